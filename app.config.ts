@@ -1,0 +1,114 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Plain JSON so that both this file and the app can read the one list.
+const CONFIG_KEYS: string[] = require('./src/config/configKeys.json');
+
+const APP_NAME = 'veltoApp';
+const SCHEME = 'rararavadavuza';
+const ANDROID_PACKAGE = process.env.ANDROID_PACKAGE ?? 'com.velto.app';
+const IOS_BUNDLE_ID = process.env.IOS_BUNDLE_IDENTIFIER ?? 'com.velto.app';
+
+/** The build's settings, handed to the app through `extra`; missing keys stay missing. */
+function buildSettings(env: NodeJS.ProcessEnv): Record<string, string> {
+  const settings: Record<string, string> = {};
+  for (const key of CONFIG_KEYS) {
+    const value = env[key];
+    if (value !== undefined) settings[key] = value;
+  }
+  return settings;
+}
+
+const iosPermissionTexts = {
+  NSCameraUsageDescription: 'Allow $(PRODUCT_NAME) to access your camera',
+  NSPhotoLibraryUsageDescription: 'Allow $(PRODUCT_NAME) to access your photo library',
+  NSMicrophoneUsageDescription: 'Allow $(PRODUCT_NAME) to access your microphone',
+  NSLocationWhenInUseUsageDescription: 'Allow $(PRODUCT_NAME) to access your location',
+  // iOS has no system key for the push prompt; kept with the others so the build carries all five.
+  NSUserNotificationsUsageDescription: 'Allow $(PRODUCT_NAME) to send you notifications',
+};
+
+type WidgetDeclaration = {
+  name: string;
+  label: string;
+  description: string;
+  minWidth: string;
+  minHeight: string;
+  targetCellWidth: number;
+  targetCellHeight: number;
+  resizeMode: 'none' | 'horizontal' | 'vertical' | 'horizontal|vertical';
+  updatePeriodMillis?: number;
+};
+
+const shortcut = (name: string, label: string, description: string): WidgetDeclaration => ({
+  name,
+  label,
+  description,
+  minWidth: '110dp',
+  minHeight: '110dp',
+  targetCellWidth: 2,
+  targetCellHeight: 2,
+  resizeMode: 'none',
+});
+
+const list = (name: string, label: string, description: string): WidgetDeclaration => ({
+  name,
+  label,
+  description,
+  minWidth: '250dp',
+  minHeight: '250dp',
+  targetCellWidth: 4,
+  targetCellHeight: 4,
+  resizeMode: 'horizontal|vertical',
+  updatePeriodMillis: 30 * 60 * 1000,
+});
+
+const widgets: WidgetDeclaration[] = [
+  shortcut('Shipments', 'Shipments', 'Open your shipments'),
+  shortcut('Help', 'Help', 'Open your shipments'),
+  shortcut('Payments', 'Payments', 'Open payments'),
+  shortcut('Quote', 'Quote', 'Get a shipping quote'),
+  shortcut('MyShipments', 'My Shipments', 'Open your shipments'),
+  list('MyShipmentsNew', 'Recent shipments', 'Your shipments of the last 30 days'),
+  list('Ecommerce', 'Ecommerce orders', 'Your latest e-commerce orders'),
+];
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: APP_NAME,
+  slug: 'velto-app',
+  version: '4.2.16',
+  scheme: SCHEME,
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  icon: './src/assets/logo.png',
+  ios: {
+    bundleIdentifier: IOS_BUNDLE_ID,
+    supportsTablet: false,
+    googleServicesFile: process.env.GOOGLE_SERVICE_INFO_PLIST,
+    infoPlist: { CFBundleDisplayName: APP_NAME, ...iosPermissionTexts },
+  },
+  android: {
+    package: ANDROID_PACKAGE,
+    googleServicesFile: process.env.GOOGLE_SERVICES_JSON,
+    permissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.POST_NOTIFICATIONS',
+    ],
+  },
+  web: { bundler: 'metro', output: 'single' },
+  extra: { ...config.extra, ...buildSettings(process.env) },
+  plugins: [
+    ['./plugins/withRootComponentName', { name: APP_NAME }],
+    './plugins/withLegacyStoragePermissions',
+    ['expo-splash-screen', { backgroundColor: '#ffffff', image: './src/assets/logo.png', imageWidth: 160 }],
+    'expo-localization',
+    'expo-secure-store',
+    'expo-web-browser',
+    ['expo-font', { fonts: ['./assets/fonts/Montserrat.ttf'] }],
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    ['react-native-android-widget', { fonts: ['./assets/fonts/Montserrat.ttf'], widgets }],
+  ],
+});

@@ -1,0 +1,75 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierRecommended = require('eslint-plugin-prettier/recommended');
+
+// Libraries that only src/platform may import: everything else goes through those thin modules.
+const PLATFORM_LIBRARIES = [
+  '@react-native-firebase/*',
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/netinfo',
+  '@e965/xlsx',
+  'expo-constants',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-localization',
+  'expo-print',
+  'expo-secure-store',
+  'expo-splash-screen',
+  'expo-web-browser',
+  'react-native-blob-util',
+  'react-native-file-viewer-turbo',
+  'react-native-toast-message',
+  'react-native-version-check',
+  'react-native-webview',
+];
+
+const CREDENTIAL_NAME = '/(token|password|secret|authori[sz]ation)/i';
+const LOG_CALL = 'CallExpression[callee.name=/^log(Info|Warning|Error)$/]';
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierRecommended,
+  {
+    ignores: ['dist/*', 'android/*', 'ios/*', 'coverage/*', '.expo/*', 'node_modules/*'],
+  },
+  {
+    files: ['**/*.{ts,tsx,js}'],
+    rules: {
+      'no-console': 'error',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `${LOG_CALL} Identifier[name=${CREDENTIAL_NAME}]`,
+          message: 'Never log credentials (tokens, passwords, secrets, authorization values).',
+        },
+        {
+          selector: `${LOG_CALL} Property[key.name=${CREDENTIAL_NAME}]`,
+          message: 'Never log credentials (tokens, passwords, secrets, authorization values).',
+        },
+      ],
+    },
+  },
+  {
+    // Pictures are bundled with require(), as React Native expects.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.png$', '\\.json$'] }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: PLATFORM_LIBRARIES, message: 'Reach platform libraries through src/platform.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'test/**', 'scripts/**', '*.config.{js,ts}', 'plugins/**'],
+    rules: { 'no-console': 'off', '@typescript-eslint/no-require-imports': 'off' },
+  },
+]);

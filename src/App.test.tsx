@@ -1,0 +1,22 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { App } from './App';
+import { setUpTranslations } from './i18n';
+
+beforeAll(() => setUpTranslations());
+
+describe('App', () => {
+  it('opens on the web-view screen alone', async () => {
+    render(<App />);
+    expect(await screen.findByTestId('web-view-screen')).toBeTruthy();
+    expect(screen.queryByText('Error Loading')).toBeNull();
+  });
+
+  it('shows the retry screen for the retry deep link, whose button leads to the web view', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('rararavadavuza://retry');
+    render(<App />);
+    fireEvent.press(await screen.findByText('Go to Home Screen'));
+    await waitFor(() => expect(screen.getByTestId('web-view-screen')).toBeTruthy());
+  });
+});

@@ -1,0 +1,18 @@
+import { Image, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+const wifiLostPicture = require('../assets/wifi-lost.png');
+
+/** Shown in place of the web view while the device is offline; it goes away by itself. */
+export function WifiLostComponent() {
+  return (
+    <SafeAreaView style={styles.screen} testID="wifi-lost">
+      <Image source={wifiLostPicture} style={styles.picture} resizeMode="contain" />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 50, height: 50 },
+});

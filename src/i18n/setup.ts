@@ -1,0 +1,3 @@
+import { setUpTranslations } from '.';
+
+setUpTranslations();

@@ -1,0 +1,8 @@
+// Order matters: translations first, then gesture support, then the start-up steps.
+import './i18n/setup';
+import 'react-native-gesture-handler';
+
+import { App } from './App';
+import { startApp } from './startApp';
+
+startApp(App);

@@ -1,0 +1,25 @@
+import type { LinkingOptions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+export const DEEP_LINK_PREFIX = 'rararavadavuza://';
+
+export type RootStackParamList = {
+  Home: { redirectUrl?: string } | undefined;
+  WebView: { path?: string; authorization?: string; [extra: string]: string | undefined } | undefined;
+  Retry: undefined;
+  Upload: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export type RootScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [DEEP_LINK_PREFIX],
+  config: {
+    screens: {
+      WebView: 'webView',
+      Retry: 'retry',
+    },
+  },
+};

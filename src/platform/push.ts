@@ -1,0 +1,66 @@
+import { getApp, getApps, initializeApp } from '@react-native-firebase/app';
+import {
+  getMessaging,
+  getToken,
+  hasPermission,
+  onMessage,
+  requestPermission,
+  setBackgroundMessageHandler,
+} from '@react-native-firebase/messaging';
+
+export type PushAppOptions = {
+  apiKey?: string;
+  authDomain?: string;
+  projectId?: string;
+  storageBucket?: string;
+  /** The project's sender number; absent when the configured text holds none. */
+  messagingSenderId?: number;
+  appId?: string;
+  measurementId?: string;
+};
+
+export type PushMessage = {
+  data?: { [key: string]: unknown };
+};
+
+export function listPushApps(): unknown[] {
+  return getApps();
+}
+
+/**
+ * The client validates its options as texts and insists on a database address, which this
+ * app never uses: hand it the sender number as text and the project's default address.
+ */
+export function initializeDefaultPushApp(options: PushAppOptions): Promise<unknown> {
+  const { messagingSenderId, ...texts } = options;
+  return initializeApp({
+    ...texts,
+    messagingSenderId: messagingSenderId === undefined ? undefined : String(messagingSenderId),
+    databaseURL: options.projectId ? `https://${options.projectId}.firebaseio.com` : undefined,
+  } as Parameters<typeof initializeApp>[0]);
+}
+
+export function getDefaultPushApp(): unknown {
+  return getApp();
+}
+
+/** −1 not determined, 0 denied, 1 authorised, 2 provisional. */
+export function getNotificationAuthorizationStatus(): Promise<number> {
+  return hasPermission(getMessaging());
+}
+
+export function requestNotificationPermission(): Promise<number> {
+  return requestPermission(getMessaging());
+}
+
+export function setBackgroundPushHandler(handler: (message: PushMessage) => Promise<void>): void {
+  setBackgroundMessageHandler(getMessaging(), handler);
+}
+
+export function setForegroundPushHandler(handler: (message: PushMessage) => Promise<void>): () => void {
+  return onMessage(getMessaging(), handler);
+}
+
+export function getPushDeviceToken(): Promise<string> {
+  return getToken(getMessaging());
+}

@@ -1,0 +1,8 @@
+import { UploadComponent } from '../components/UploadComponent';
+import { Config } from '../config';
+import { platformName } from '../platform/device';
+import { openStorePage } from '../services/storePage';
+
+export function UploadScreen() {
+  return <UploadComponent onUpdate={() => openStorePage(platformName(), Config)} />;
+}

@@ -1,0 +1,66 @@
+import { registerRootComponent } from './platform/appRegistry';
+import { setBackgroundPushHandler, setForegroundPushHandler } from './platform/push';
+import { checkPermission, initFirebase, showNotification } from './services/push';
+import { startApp } from './startApp';
+
+jest.mock('./platform/appRegistry', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('./platform/push', () => ({
+  setBackgroundPushHandler: jest.fn(),
+  setForegroundPushHandler: jest.fn(),
+}));
+jest.mock('./services/push', () => ({
+  initFirebase: jest.fn(),
+  checkPermission: jest.fn(),
+  showNotification: jest.fn(() => Promise.resolve()),
+}));
+
+const never = () => new Promise<void>(() => undefined);
+
+describe('startApp', () => {
+  it('issues every step in order without waiting for any of them', () => {
+    const calls: string[] = [];
+    jest.mocked(initFirebase).mockImplementation(() => (calls.push('initFirebase'), never()));
+    jest.mocked(checkPermission).mockImplementation(() => (calls.push('checkPermission'), never()));
+    jest.mocked(setBackgroundPushHandler).mockImplementation(() => void calls.push('background'));
+    jest
+      .mocked(setForegroundPushHandler)
+      .mockImplementation(() => (calls.push('foreground'), () => undefined));
+    jest.mocked(registerRootComponent).mockImplementation(() => void calls.push('register'));
+
+    const Root = () => null;
+    // Synchronous: everything has been issued by the time it returns, although nothing settled.
+    startApp(Root);
+
+    expect(calls).toEqual(['initFirebase', 'checkPermission', 'background', 'foreground', 'register']);
+    expect(registerRootComponent).toHaveBeenCalledWith('veltoApp', Root);
+  });
+
+  it('hands every push message of both handlers to showNotification', async () => {
+    jest.mocked(initFirebase).mockResolvedValue();
+    jest.mocked(checkPermission).mockResolvedValue();
+    startApp(() => null);
+    const background = jest.mocked(setBackgroundPushHandler).mock.calls[0][0];
+    const foreground = jest.mocked(setForegroundPushHandler).mock.calls[0][0];
+    const message = { data: { title: 'Hi', body: 'There' } };
+
+    await background(message);
+    await foreground(message);
+
+    expect(showNotification).toHaveBeenCalledTimes(2);
+    expect(showNotification).toHaveBeenNthCalledWith(1, message);
+    expect(showNotification).toHaveBeenNthCalledWith(2, message);
+  });
+
+  it('keeps going when push set-up fails', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.mocked(initFirebase).mockRejectedValue(new Error('refused'));
+    jest.mocked(checkPermission).mockRejectedValue(new Error('no status'));
+
+    startApp(() => null);
+    await new Promise((resolve) => setImmediate(resolve));
+
+    expect(registerRootComponent).toHaveBeenCalled();
+    expect(errors).toHaveBeenCalledTimes(2);
+    errors.mockRestore();
+  });
+});

@@ -1,0 +1,25 @@
+import type { ComponentType } from 'react';
+
+import { registerRootComponent } from './platform/appRegistry';
+import { setBackgroundPushHandler, setForegroundPushHandler } from './platform/push';
+import { logError } from './services/logger';
+import { checkPermission, initFirebase, showNotification } from './services/push';
+
+export const APP_MANIFEST = {
+  name: 'veltoApp',
+  displayName: 'veltoApp',
+  version: '4.2.16',
+} as const;
+
+/** Issues the start-up steps in order and waits for none of them. */
+export function startApp(root: ComponentType): void {
+  initFirebase().catch((error: unknown) => logError('Error initialising push messaging:', error));
+  checkPermission().catch((error: unknown) => logError('Error checking notification permission:', error));
+  setBackgroundPushHandler(async (message) => {
+    void showNotification(message);
+  });
+  setForegroundPushHandler(async (message) => {
+    void showNotification(message);
+  });
+  registerRootComponent(APP_MANIFEST.name, root);
+}

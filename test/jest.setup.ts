@@ -1,0 +1,67 @@
+/* global jest */
+// Libraries that need their native half are replaced here once, for every test.
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+require('react-native-gesture-handler/jestSetup');
+
+jest.mock('@react-native-firebase/app', () => ({
+  getApps: jest.fn(() => []),
+  getApp: jest.fn(() => ({ name: '[DEFAULT]' })),
+  initializeApp: jest.fn(() => Promise.resolve({ name: '[DEFAULT]' })),
+}));
+
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: jest.fn(() => ({})),
+  getToken: jest.fn(() => Promise.resolve('device-token')),
+  hasPermission: jest.fn(() => Promise.resolve(1)),
+  requestPermission: jest.fn(() => Promise.resolve(1)),
+  onMessage: jest.fn(() => () => undefined),
+  setBackgroundMessageHandler: jest.fn(),
+}));
+
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  const WebView = (props: Record<string, unknown>) => require('react').createElement(View, props);
+  return { __esModule: true, default: WebView, WebView };
+});
+
+jest.mock('react-native-blob-util', () => ({
+  __esModule: true,
+  default: {
+    fs: { dirs: {}, exists: jest.fn(), writeFile: jest.fn(), readFile: jest.fn(), mkdir: jest.fn() },
+    config: jest.fn(() => ({ fetch: jest.fn() })),
+    android: { addCompleteDownload: jest.fn(), actionViewIntent: jest.fn() },
+  },
+}));
+
+jest.mock('react-native-file-viewer-turbo', () => ({
+  __esModule: true,
+  open: jest.fn(() => Promise.resolve()),
+}));
+
+jest.mock('react-native-android-widget/lib/commonjs/AndroidWidget', () => ({
+  AndroidWidget: {
+    drawWidget: jest.fn(),
+    drawWidgetById: jest.fn(),
+    createPreview: jest.fn(() =>
+      Promise.resolve({ base64Image: '', clickableAreas: [], collectionAreas: [] }),
+    ),
+    getWidgetInfo: jest.fn(() => Promise.resolve([])),
+    requestPinWidget: jest.fn(() => Promise.resolve(false)),
+    finishWidgetConfiguration: jest.fn(),
+  },
+}));
+
+jest.mock('expo-splash-screen', () => ({
+  hideAsync: jest.fn(() => Promise.resolve()),
+  preventAutoHideAsync: jest.fn(() => Promise.resolve()),
+}));
