@@ -1,0 +1,10 @@
+import * as SecureStore from 'expo-secure-store';
+
+/** The platform's protected store for credentials (Keychain / Keystore). */
+export function readSecureItem(key: string): Promise<string | null> {
+  return SecureStore.getItemAsync(key);
+}
+
+export function writeSecureItem(key: string, value: string): Promise<void> {
+  return SecureStore.setItemAsync(key, value);
+}

@@ -1,0 +1,11 @@
+/** In-memory protected store with the same operations as src/platform/secureStore. */
+export function createSecureStoreFake(initial: Record<string, string> = {}) {
+  const items = new Map(Object.entries(initial));
+  return {
+    items,
+    readSecureItem: jest.fn(async (key: string) => items.get(key) ?? null),
+    writeSecureItem: jest.fn(async (key: string, value: string) => {
+      items.set(key, value);
+    }),
+  };
+}
