@@ -19,4 +19,10 @@ describe('App', () => {
     fireEvent.press(await screen.findByText('Go to Home Screen'));
     await waitFor(() => expect(screen.getByTestId('web-view-screen')).toBeTruthy());
   });
+
+  it('stays on the web-view screen for a deep link to a path it does not know', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('rararavadavuza://Home?redirectUrl=x');
+    render(<App />);
+    expect(await screen.findByTestId('web-view-screen')).toBeTruthy();
+  });
 });

@@ -1,0 +1,110 @@
+import { preferredLocales } from '../platform/locale';
+import { en } from './locales/en';
+import {
+  applyDeviceLanguage,
+  currentLanguage,
+  setUpTranslations,
+  SUPPORTED_LANGUAGES,
+  translate,
+  TRANSLATION_TABLES,
+} from '.';
+
+jest.mock('../platform/locale', () => ({ preferredLocales: jest.fn() }));
+
+const locale = (languageCode: string | null, languageTag: string) => ({ languageCode, languageTag });
+
+function withDevice(...locales: ReturnType<typeof locale>[]) {
+  jest.mocked(preferredLocales).mockReturnValue(locales);
+}
+
+describe('translation tables', () => {
+  it('declares the eleven languages', () => {
+    expect(SUPPORTED_LANGUAGES.sort()).toEqual([
+      'de',
+      'en',
+      'es',
+      'fr',
+      'hi',
+      'it',
+      'ja',
+      'nl',
+      'pt',
+      'ru',
+      'zh',
+    ]);
+  });
+
+  it.each(Object.keys(TRANSLATION_TABLES))('%s holds exactly the English keys, none empty', (code) => {
+    const table = TRANSLATION_TABLES[code];
+    expect(Object.keys(table).sort()).toEqual(Object.keys(en).sort());
+    expect(Object.values(table).filter((text) => text.trim() === '')).toEqual([]);
+    expect(table['modal.newVersion.title']).toContain('{latestVersion}');
+  });
+
+  it('has the English table of 91 keys', () => {
+    expect(Object.keys(en)).toHaveLength(91);
+  });
+
+  it('says the words that differ from the English as each language does', () => {
+    expect(TRANSLATION_TABLES.de['home.welcome']).toBe(
+      'Pakete, Kurierdienste und Sammelladungen zum besten Preis',
+    );
+    expect(TRANSLATION_TABLES.de['widget.emptyState.last30.1']).toBe('Sie haben in den letzten');
+    expect(TRANSLATION_TABLES.de['widget.emptyState.last30.2']).toBe('30 Tagen keine Sendungen gemacht');
+    expect(TRANSLATION_TABLES.fr['widget.title.quote']).toBe('Devis');
+    expect(TRANSLATION_TABLES.it['widget.title.quote']).toBe('Preventivo');
+    expect(TRANSLATION_TABLES.de['widget.text.fulfill']).toBe('Vorbereitet');
+    expect(TRANSLATION_TABLES.de['widget.text.unfulfill']).toBe('Nicht vorbereitet');
+    expect(
+      ['en', 'es', 'fr', 'hi', 'ja', 'de', 'it', 'pt', 'nl', 'ru'].map(
+        (code) => TRANSLATION_TABLES[code]['shipments.status.6'],
+      ),
+    ).toEqual(['N/A', 'N/A', 'N/A', 'N/A', 'N/A', 'Nicht verfügbar', 'N/D', 'N/D', 'N/B', 'Н/Д']);
+    for (const code of ['hi', 'ja', 'zh']) {
+      expect(TRANSLATION_TABLES[code]['widget.text.product']).toBe(
+        TRANSLATION_TABLES[code]['widget.text.products'],
+      );
+    }
+    expect(TRANSLATION_TABLES.it['modal.newVersion.title']).toBe(
+      'È disponibile una nuova versione {latestVersion}!',
+    );
+  });
+});
+
+describe('language choice and lookup', () => {
+  it.each([
+    [[locale('pt', 'pt-BR')], 'pt', 'Log in', 'Entrar'],
+    [[locale('zh', 'zh-Hant-TW')], 'zh', 'Log in', TRANSLATION_TABLES.zh['home.login']],
+    [[locale('ko', 'ko-KR')], 'ko', 'Log in', 'Log in'],
+    [[locale('DE', 'DE-de'), locale('fr', 'fr-FR')], 'de', 'Log in', TRANSLATION_TABLES.de['home.login']],
+    [[], 'en', 'Log in', 'Log in'],
+    [[locale(null, 'und')], 'en', 'Log in', 'Log in'],
+  ])('device locales %j use %s', (locales, _code, _english, expected) => {
+    withDevice(...locales);
+    setUpTranslations();
+    expect(translate('home.login')).toBe(expected);
+  });
+
+  it('keeps the placeholder of the new-version title', () => {
+    withDevice(locale('en', 'en-US'));
+    setUpTranslations();
+    expect(translate('modal.newVersion.title')).toBe('A new version {latestVersion} is available!');
+  });
+
+  it('gives the whole key for a key no table holds, and "" for no key', () => {
+    withDevice(locale('es', 'es-MX'));
+    setUpTranslations();
+    expect(translate('orders.status.not_a_status')).toBe('orders.status.not_a_status');
+    expect(translate(undefined)).toBe('');
+    expect(translate(null)).toBe('');
+  });
+
+  it('takes the device language again when applied', () => {
+    withDevice(locale('fr', 'fr-FR'));
+    setUpTranslations();
+    expect(currentLanguage()).toBe('fr');
+    withDevice(locale('ja', 'ja-JP'));
+    applyDeviceLanguage();
+    expect(translate('retry.title')).toBe(TRANSLATION_TABLES.ja['retry.title']);
+  });
+});

@@ -1,0 +1,32 @@
+import { getStateFromPath } from '@react-navigation/native';
+
+import { DEEP_LINK_PREFIX, linking } from './navigation';
+
+function routeFor(address: string) {
+  const path = address.slice(DEEP_LINK_PREFIX.length);
+  return getStateFromPath(path, linking.config)?.routes[0];
+}
+
+describe('deep links', () => {
+  it('uses the app scheme', () => {
+    expect(linking.prefixes).toEqual(['rararavadavuza://']);
+  });
+
+  it('maps webView with every query parameter as text', () => {
+    expect(routeFor('rararavadavuza://webView?path=L3g%3D&authorization=YQ%3D%3D&source=app')).toMatchObject({
+      name: 'WebView',
+      params: { path: 'L3g=', authorization: 'YQ==', source: 'app' },
+    });
+  });
+
+  it('maps retry', () => {
+    expect(routeFor('rararavadavuza://retry')).toMatchObject({ name: 'Retry' });
+  });
+
+  it.each(['rararavadavuza://Home', 'rararavadavuza://upload', 'rararavadavuza://elsewhere?x=1'])(
+    'maps %s to no route',
+    (address) => {
+      expect(routeFor(address)).toBeUndefined();
+    },
+  );
+});
