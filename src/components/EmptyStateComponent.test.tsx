@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { setUpTranslations } from '../i18n';
 import { ButtonComponent } from './ButtonComponent';
@@ -7,7 +8,7 @@ import { EmptyStateComponent } from './EmptyStateComponent';
 
 beforeAll(() => setUpTranslations());
 
-const styleOf = (element: { props: { style: unknown } }) => StyleSheet.flatten(element.props.style as never);
+const styleOf = (element: ReactTestInstance): ViewStyle & TextStyle => StyleSheet.flatten(element.props.style);
 
 describe('ButtonComponent', () => {
   it.each([
