@@ -8,7 +8,8 @@ import { EmptyStateComponent } from './EmptyStateComponent';
 
 beforeAll(() => setUpTranslations());
 
-const styleOf = (element: ReactTestInstance): ViewStyle & TextStyle => StyleSheet.flatten(element.props.style);
+const styleOf = (element: ReactTestInstance): ViewStyle & TextStyle =>
+  StyleSheet.flatten(element.props.style);
 
 describe('ButtonComponent', () => {
   it.each([
