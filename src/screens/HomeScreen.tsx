@@ -1,12 +1,7 @@
-import { Text, View } from 'react-native';
-
+import { HomeComponent } from '../components/HomeComponent';
 import type { RootScreenProps } from '../navigation';
 
-// Placeholder until the home screen for signed-out users lands.
+// The content reads the route's parameters itself.
 export function HomeScreen(_props: RootScreenProps<'Home'>) {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Home</Text>
-    </View>
-  );
+  return <HomeComponent />;
 }

@@ -1,0 +1,109 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setUpTranslations } from '../i18n';
+import type { RootStackParamList } from '../navigation';
+import { preferredLocales } from '../platform/locale';
+import { HomeScreen } from '../screens/HomeScreen';
+import { openAuthPopup, openPopup } from '../services/browserWindows';
+import { logError } from '../services/logger';
+
+jest.mock('../config', () => ({ Config: { VELTO_LANDING_HOSTNAME: 'https://landing.example.com' } }));
+jest.mock('../services/browserWindows', () => ({
+  openPopup: jest.fn(() => Promise.resolve()),
+  openAuthPopup: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('../platform/locale', () => ({ preferredLocales: jest.fn(() => []) }));
+jest.mock('../services/logger');
+
+const LANDING = 'https://landing.example.com';
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function renderHome(params?: RootStackParamList['Home']) {
+  return render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Home" component={HomeScreen} initialParams={params} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+function setDeviceLocale(languageCode: string, languageTag: string) {
+  jest.mocked(preferredLocales).mockReturnValue([{ languageCode, languageTag }]);
+  setUpTranslations();
+}
+
+beforeEach(() => setDeviceLocale('en', 'en-US'));
+
+describe('HomeScreen', () => {
+  it('shows both regions with their texts', async () => {
+    renderHome();
+    for (const text of [
+      'Track your packages',
+      'Write down all the tracking numbers you have, separating them with a comma or a space.',
+      'The Best Domestic and International Shipping Solution for your Business',
+      'Log in',
+      'Track shipment',
+      'Terms and conditions',
+    ]) {
+      expect(await screen.findByText(text)).toBeTruthy();
+    }
+    expect(screen.getByPlaceholderText('Tracking number')).toBeTruthy();
+  });
+
+  it('counts the entries live and tracks them on a tap', async () => {
+    renderHome();
+    const trackNow = await screen.findByText('Track now 0');
+    fireEvent.press(trackNow);
+    expect(openPopup).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByTestId('tracking-field'), ' 123, 456  789 ,');
+    fireEvent.press(screen.getByText('Track now 3'));
+    expect(openPopup).toHaveBeenCalledWith(`${LANDING}/tracking?label=123,456,789`);
+
+    fireEvent.changeText(screen.getByTestId('tracking-field'), ',,,');
+    fireEvent.press(screen.getByText('Track now 0'));
+    expect(openPopup).toHaveBeenLastCalledWith(`${LANDING}/tracking?label=`);
+  });
+
+  it.each([
+    [
+      'with redirectUrl',
+      { redirectUrl: 'https://accounts.example.com/login?next=x' },
+      'https://accounts.example.com/login?next=x',
+    ],
+    ['with an empty redirectUrl', { redirectUrl: '' }, `${LANDING}?`],
+    ['without redirectUrl', undefined, `${LANDING}?`],
+  ])('logs in %s', async (_name, params, address) => {
+    renderHome(params);
+    fireEvent.press(await screen.findByText('Log in'));
+    expect(openAuthPopup).toHaveBeenCalledWith(address);
+    expect(openPopup).not.toHaveBeenCalled();
+  });
+
+  it('opens the public tracking page', async () => {
+    renderHome();
+    fireEvent.press(await screen.findByText('Track shipment'));
+    expect(openPopup).toHaveBeenCalledWith(`${LANDING}/tracking?nav=false`);
+  });
+
+  it.each([
+    ['es', 'es-MX', 'Términos y condiciones'],
+    ['ko', 'ko-KR', 'Terms and conditions'],
+  ])('opens the terms under the device tag for %s', async (code, tag, label) => {
+    setDeviceLocale(code, tag);
+    renderHome();
+    fireEvent.press(await screen.findByText(label));
+    expect(openPopup).toHaveBeenCalledWith(`${LANDING}/${tag}/terms-conditions`);
+  });
+
+  it('drops a logo that fails to load and keeps the rest', async () => {
+    renderHome();
+    fireEvent(await screen.findByTestId('home-logo'), 'error', { nativeEvent: { error: 'broken' } });
+    expect(logError).toHaveBeenCalledWith('Error loading image');
+    expect(screen.queryByTestId('home-logo')).toBeNull();
+    expect(screen.getByText('Log in')).toBeTruthy();
+  });
+});

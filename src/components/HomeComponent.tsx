@@ -1,0 +1,187 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { memo, useMemo, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Config } from '../config';
+import { FALLBACK_LANGUAGE, translate } from '../i18n';
+import type { RootStackParamList } from '../navigation';
+import { preferredLocales } from '../platform/locale';
+import { openAuthPopup, openPopup } from '../services/browserWindows';
+import { loginAddress, openHomePage, termsAddress, trackShipmentAddress } from '../services/homeAddresses';
+import { logError } from '../services/logger';
+import { handleTrackPackages, trackingEntries } from '../services/trackingNumbers';
+import { ButtonComponent } from './ButtonComponent';
+
+const productLogo = require('../assets/logo-velto.png');
+// Width over height of logo-velto.png, so that half the width gives the right height.
+const LOGO_ASPECT_RATIO = 664 / 192;
+
+const CARD_COLOR = '#0f2747';
+const BACKDROP_COLOR = '#eaf1fb';
+const TEXT_COLOR = '#1d1d1f';
+const MUTED_COLOR = '#6b7280';
+
+/** The label's count follows the typed text: one split per edit, linear in its length. */
+export function trackButtonLabel(typedText: string): string {
+  return `${translate('tracking.button')} ${trackingEntries(typedText).length}`;
+}
+
+// Owns the typed text, so that typing redraws the card alone.
+function TrackingForm() {
+  const [typedText, setTypedText] = useState('');
+  const label = useMemo(() => trackButtonLabel(typedText), [typedText]);
+  const track = () => handleTrackPackages(typedText, Config.VELTO_LANDING_HOSTNAME, openPopup);
+
+  return (
+    <View style={styles.card}>
+      <Text style={styles.cardTitle} accessibilityRole="header">
+        {translate('tracking.title')}
+      </Text>
+      {/* Uncontrolled: a long paste is not sent back to the native field on every edit. */}
+      <TextInput
+        style={styles.field}
+        onChangeText={setTypedText}
+        onSubmitEditing={track}
+        placeholder={translate('tracking.placeholder')}
+        placeholderTextColor={MUTED_COLOR}
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        returnKeyType="search"
+        testID="tracking-field"
+      />
+      <ButtonComponent title={label} onPress={track} style={styles.trackButton} />
+      <Text style={styles.instruction}>{translate('tracking.instruction')}</Text>
+    </View>
+  );
+}
+
+function handleImageError(): void {
+  logError('Error loading image');
+}
+
+const WelcomePanel = memo(function WelcomePanel({ redirectUrl }: { redirectUrl?: string }) {
+  const insets = useSafeAreaInsets();
+  const [logoFailed, setLogoFailed] = useState(false);
+  const landing = Config.VELTO_LANDING_HOSTNAME;
+
+  const login = () => openHomePage(loginAddress(landing, redirectUrl), openAuthPopup);
+  const trackShipment = () => openHomePage(trackShipmentAddress(landing), openPopup);
+  const openTerms = () => {
+    const languageTag = preferredLocales()[0]?.languageTag || FALLBACK_LANGUAGE;
+    openHomePage(termsAddress(landing, languageTag), openPopup);
+  };
+
+  return (
+    <View style={[styles.panel, { paddingBottom: insets.bottom + 16 }]}>
+      {!logoFailed && (
+        <Image
+          source={productLogo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          onError={() => {
+            handleImageError();
+            setLogoFailed(true);
+          }}
+          testID="home-logo"
+        />
+      )}
+      <Text style={styles.welcome}>{translate('home.welcome')}</Text>
+      <ButtonComponent title={translate('home.login')} onPress={login} style={styles.panelButton} />
+      <ButtonComponent
+        title={translate('home.tracking')}
+        onPress={trackShipment}
+        outlined
+        style={styles.panelButton}
+      />
+      <Text style={styles.terms} onPress={openTerms} accessibilityRole="link" suppressHighlighting>
+        {translate('home.termsAndConditions')}
+      </Text>
+    </View>
+  );
+});
+
+export function HomeComponent() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'Home'>>();
+  const insets = useSafeAreaInsets();
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top }]}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      automaticallyAdjustKeyboardInsets
+      bounces={false}
+    >
+      <View style={[styles.upper, { paddingLeft: insets.left + 20, paddingRight: insets.right + 20 }]}>
+        <TrackingForm />
+      </View>
+      <WelcomePanel redirectUrl={params?.redirectUrl} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BACKDROP_COLOR },
+  // Grows to the screen on tall phones and scrolls on short ones.
+  content: { flexGrow: 1 },
+  upper: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 24 },
+  card: {
+    width: '100%',
+    maxWidth: 480,
+    backgroundColor: CARD_COLOR,
+    borderRadius: 16,
+    padding: 20,
+    gap: 14,
+  },
+  cardTitle: { color: '#ffffff', fontSize: 22, lineHeight: 28, fontWeight: 'bold', textAlign: 'center' },
+  field: {
+    backgroundColor: '#ffffff',
+    color: TEXT_COLOR,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 16,
+    minHeight: 48,
+  },
+  trackButton: { width: '100%' },
+  instruction: { color: '#ffffff', opacity: 0.85, fontSize: 13, lineHeight: 18, textAlign: 'left' },
+  panel: {
+    backgroundColor: '#ffffff',
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: 28,
+    paddingHorizontal: 16,
+    gap: 14,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: -4 },
+    elevation: 8,
+  },
+  logo: { width: '50%', maxWidth: 240, height: undefined, aspectRatio: LOGO_ASPECT_RATIO },
+  welcome: {
+    color: TEXT_COLOR,
+    fontSize: 16,
+    lineHeight: 22,
+    textAlign: 'center',
+    maxWidth: 420,
+    paddingHorizontal: 8,
+    marginBottom: 6,
+  },
+  // 80 % of the panel; capped so that tablets keep a button, not a banner.
+  panelButton: { width: '80%', maxWidth: 420 },
+  terms: {
+    color: MUTED_COLOR,
+    fontSize: 14,
+    textDecorationLine: 'underline',
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    marginTop: 4,
+  },
+});
