@@ -1,13 +1,19 @@
 import { registerRootComponent } from './platform/appRegistry';
+import { platformName } from './platform/device';
 import { setBackgroundPushHandler, setForegroundPushHandler } from './platform/push';
+import { registerWidgetHandler } from './platform/widgets';
 import { checkPermission, initFirebase, showNotification } from './services/push';
 import { startApp } from './startApp';
+import { widgetTaskHandler } from './widgets/widgetTaskHandler';
 
 jest.mock('./platform/appRegistry', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('./platform/push', () => ({
   setBackgroundPushHandler: jest.fn(),
   setForegroundPushHandler: jest.fn(),
 }));
+jest.mock('./platform/device', () => ({ platformName: jest.fn(() => 'android') }));
+jest.mock('./platform/widgets', () => ({ registerWidgetHandler: jest.fn() }));
+jest.mock('./widgets/widgetTaskHandler', () => ({ widgetTaskHandler: jest.fn() }));
 jest.mock('./services/push', () => ({
   initFirebase: jest.fn(),
   checkPermission: jest.fn(),
@@ -26,13 +32,33 @@ describe('startApp', () => {
       .mocked(setForegroundPushHandler)
       .mockImplementation(() => (calls.push('foreground'), () => undefined));
     jest.mocked(registerRootComponent).mockImplementation(() => void calls.push('register'));
+    jest.mocked(registerWidgetHandler).mockImplementation(() => void calls.push('widgets'));
 
     const Root = () => null;
     // Synchronous: everything has been issued by the time it returns, although nothing settled.
     startApp(Root);
 
-    expect(calls).toEqual(['initFirebase', 'checkPermission', 'background', 'foreground', 'register']);
+    expect(calls).toEqual([
+      'initFirebase',
+      'checkPermission',
+      'background',
+      'foreground',
+      'register',
+      'widgets',
+    ]);
     expect(registerRootComponent).toHaveBeenCalledWith('veltoApp', Root);
+    expect(registerWidgetHandler).toHaveBeenCalledWith(widgetTaskHandler);
+  });
+
+  it.each(['ios', 'web'] as const)('registers no widget handler on %s', (platform) => {
+    jest.mocked(platformName).mockReturnValueOnce(platform);
+    jest.mocked(initFirebase).mockResolvedValue();
+    jest.mocked(checkPermission).mockResolvedValue();
+
+    startApp(() => null);
+
+    expect(registerRootComponent).toHaveBeenCalled();
+    expect(registerWidgetHandler).not.toHaveBeenCalled();
   });
 
   it('hands every push message of both handlers to showNotification', async () => {

@@ -1,9 +1,12 @@
 import type { ComponentType } from 'react';
 
 import { registerRootComponent } from './platform/appRegistry';
+import { platformName } from './platform/device';
 import { setBackgroundPushHandler, setForegroundPushHandler } from './platform/push';
+import { registerWidgetHandler } from './platform/widgets';
 import { logError } from './services/logger';
 import { checkPermission, initFirebase, showNotification } from './services/push';
+import { widgetTaskHandler } from './widgets/widgetTaskHandler';
 
 export const APP_MANIFEST = {
   name: 'veltoApp',
@@ -22,4 +25,6 @@ export function startApp(root: ComponentType): void {
     void showNotification(message);
   });
   registerRootComponent(APP_MANIFEST.name, root);
+  // Home-screen widgets are Android's; the widget kit cannot register anywhere else.
+  if (platformName() === 'android') registerWidgetHandler(widgetTaskHandler);
 }

@@ -1,0 +1,102 @@
+import { FlexWidget, ListWidget, TextWidget } from 'react-native-android-widget';
+
+import { translate } from '../i18n';
+import { DateFooterWidgetComponent } from './DateFooterWidgetComponent';
+import { LoginPanel, NoDataPanel, WaitingPanel } from './emptyStatePanels';
+import { HeaderWidgetComponent } from './HeaderWidgetComponent';
+import { LinkWidgetComponent } from './LinkWidgetComponent';
+import {
+  cancelOrder,
+  destinationUser,
+  isDrawableOrder,
+  orderAddress,
+  orderNumberText,
+  shipmentAddress,
+  statusText,
+  totalProducts,
+  type DrawableOrder,
+} from './orderTexts';
+import { StatusWidgetComponent } from './StatusWidgetComponent';
+import { asText, isFlagSet, requireWidgetData, type PlainRecord, type WidgetProps } from './widgetInputs';
+import {
+  AddressDestinationStyle,
+  AddressStyle,
+  containerStyle,
+  GroupStyle,
+  RowStyle,
+  ServiceStyle,
+  widgetFrameStyle,
+} from './widgetStyles';
+
+const NO_ORDERS = { orders_info: [] };
+
+/**
+ * The orders a card can show; records without order, number or shop are left out so that one
+ * bad record does not hide the others. Null when the body has no list at all.
+ */
+function ordersOf(body: PlainRecord): DrawableOrder[] | null {
+  const orders = body.orders_info;
+  if (orders === undefined || orders === null) return null;
+  if (!Array.isArray(orders)) throw new TypeError('Ecommerce: orders_info is not a list');
+  return orders.filter(isDrawableOrder);
+}
+
+export function OrderCardWidgetComponent({ order }: { order: DrawableOrder }) {
+  return (
+    <FlexWidget
+      style={{ width: 'match_parent', height: 'wrap_content' }}
+      clickAction="OPEN_URI"
+      clickActionData={{ uri: orderAddress(order) }}
+    >
+      <FlexWidget style={containerStyle}>
+        <FlexWidget style={{ width: 'match_parent', padding: 8 }}>
+          <FlexWidget style={RowStyle}>
+            <LinkWidgetComponent text={orderNumberText(order)} />
+            <FlexWidget style={GroupStyle}>
+              <StatusWidgetComponent
+                text={statusText(order.mervo_status_name)}
+                color={order.mervo_status_class}
+              />
+              <StatusWidgetComponent text={cancelOrder(order, 'text')} color={cancelOrder(order, 'color')} />
+            </FlexWidget>
+          </FlexWidget>
+          <TextWidget text={asText(order.shop.name)} style={{ ...ServiceStyle, marginVertical: 4 }} />
+          <FlexWidget style={AddressStyle}>
+            <TextWidget
+              text={destinationUser(order)}
+              style={{ ...AddressStyle, ...AddressDestinationStyle }}
+            />
+            <TextWidget text={shipmentAddress(order)} style={AddressStyle} />
+          </FlexWidget>
+          <DateFooterWidgetComponent text={totalProducts(order)} date={order.created_at_ecommerce} />
+        </FlexWidget>
+      </FlexWidget>
+    </FlexWidget>
+  );
+}
+
+/** The user's latest e-commerce orders, with the empty-state panels around them. */
+export function EcommerceWidget({ arrayInfo = NO_ORDERS, loading = true, inactive = false }: WidgetProps) {
+  const body = requireWidgetData(arrayInfo, 'Ecommerce');
+  const orders = ordersOf(body);
+  const isLoading = isFlagSet(loading);
+  const hasError = isFlagSet(body.error);
+  const isEmpty = orders !== null && orders.length === 0;
+  return (
+    <FlexWidget style={widgetFrameStyle}>
+      {isLoading ? <WaitingPanel inactive={isFlagSet(inactive)} /> : null}
+      {hasError ? <LoginPanel /> : null}
+      {isEmpty ? <NoDataPanel /> : null}
+      {!isEmpty && !hasError && !isLoading ? (
+        <FlexWidget style={{ width: 'match_parent', height: 'match_parent', margin: 8 }}>
+          <HeaderWidgetComponent title={translate('widget.title.ecommerce')} />
+          <ListWidget style={{ width: 'match_parent' }}>
+            {(orders ?? []).map((order, index) => (
+              <OrderCardWidgetComponent key={index} order={order} />
+            ))}
+          </ListWidget>
+        </FlexWidget>
+      ) : null}
+    </FlexWidget>
+  );
+}

@@ -1,0 +1,33 @@
+import { FlexWidget, SvgWidget, TextWidget } from 'react-native-android-widget';
+
+import { asText } from './widgetInputs';
+import type { WidgetPicture } from './widgetPictures';
+import { WIDGET_FONT } from './widgetStyles';
+
+type EmptyStateProps = { title?: string; subtitle?: string; svg?: WidgetPicture };
+
+/** A panel that fills the widget: picture, a small upper line and a large bold one. */
+export function EmptyStateWidgetComponent({ title, subtitle, svg }: EmptyStateProps) {
+  return (
+    <FlexWidget
+      style={{
+        width: 'match_parent',
+        height: 'match_parent',
+        flex: 1,
+        backgroundColor: '#FFFFFF',
+        borderRadius: 16,
+        paddingHorizontal: 10,
+        margin: 0,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {svg !== undefined && svg !== null ? <SvgWidget svg={svg} style={{ width: 60, height: 60 }} /> : null}
+      <TextWidget
+        text={asText(title)}
+        style={{ fontSize: 14, fontWeight: '400', textAlign: 'center', fontFamily: WIDGET_FONT }}
+      />
+      <TextWidget text={asText(subtitle)} style={{ fontSize: 18, fontWeight: 'bold' }} />
+    </FlexWidget>
+  );
+}

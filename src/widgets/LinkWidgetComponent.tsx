@@ -1,0 +1,13 @@
+import { TextWidget } from 'react-native-android-widget';
+
+import { asText } from './widgetInputs';
+
+/** Link-coloured text; a tap on it belongs to the list item that holds it. */
+export function LinkWidgetComponent({ text }: { text?: string }) {
+  return (
+    <TextWidget
+      text={asText(text)}
+      style={{ color: '#1873dc', fontWeight: '600', fontSize: 14, width: 100 }}
+    />
+  );
+}

@@ -1,0 +1,131 @@
+import { FlexWidget, ListWidget, TextWidget } from 'react-native-android-widget';
+
+import { Config } from '../config';
+import { translate } from '../i18n';
+import { currencyFormat } from './currencyFormat';
+import { DateFooterWidgetComponent } from './DateFooterWidgetComponent';
+import { LoginPanel, NoDataPanel, WaitingPanel } from './emptyStatePanels';
+import { HeaderWidgetComponent } from './HeaderWidgetComponent';
+import { LinkWidgetComponent } from './LinkWidgetComponent';
+import { addressFormat, serviceLine } from './shipmentTexts';
+import { StatusWidgetComponent } from './StatusWidgetComponent';
+import {
+  asText,
+  isFlagSet,
+  isPlainRecord,
+  requireWidgetData,
+  type PlainRecord,
+  type WidgetProps,
+} from './widgetInputs';
+import {
+  AddressDestinationStyle,
+  AddressStyle,
+  containerStyle,
+  GroupStyle,
+  PriceStyle,
+  RowStyle,
+  ServiceStyle,
+  widgetFrameStyle,
+} from './widgetStyles';
+
+const NO_SHIPMENTS = { data: [], total: 0, error: false };
+const REFUNDED_STATUS_ID = 4;
+
+/** The public tracking page of a shipment; no link while the landing site is not configured. */
+export function trackingAddress(trackingNumber: string): string | undefined {
+  const landing = Config.VELTO_LANDING_HOSTNAME;
+  if (!landing) return undefined;
+  // Encoded so that a number can never add parameters of its own to the page's address.
+  return `${landing}/tracking?label=${encodeURIComponent(trackingNumber)}`;
+}
+
+/** The shipments of a body; an absent list has none, any other kind cannot be drawn. */
+function shipmentsOf(body: PlainRecord): PlainRecord[] {
+  const { data } = body;
+  if (data === undefined || data === null) return [];
+  if (!Array.isArray(data)) throw new TypeError('MyShipmentsNew: data is not a list');
+  return data.filter(isPlainRecord);
+}
+
+function isRefunded(shipment: PlainRecord): boolean {
+  return Number(shipment.status_id) === REFUNDED_STATUS_ID && isFlagSet(shipment.balance_returned);
+}
+
+export function ShipmentCardWidgetComponent({ shipment }: { shipment: PlainRecord }) {
+  const trackingNumber = asText(shipment.tracking_number);
+  const address = trackingAddress(trackingNumber);
+  const statusTag = asText(shipment.status_translation_tag);
+  return (
+    <FlexWidget
+      style={{ width: 'match_parent', height: 'wrap_content' }}
+      {...(address ? { clickAction: 'OPEN_URI', clickActionData: { uri: address } } : {})}
+    >
+      <FlexWidget style={containerStyle}>
+        <FlexWidget style={{ width: 'match_parent', padding: 8 }}>
+          <FlexWidget style={RowStyle}>
+            <LinkWidgetComponent text={`#${trackingNumber}`} />
+            <FlexWidget style={GroupStyle}>
+              <StatusWidgetComponent text={statusTag ? translate(statusTag) : ''} />
+              {isRefunded(shipment) ? (
+                <StatusWidgetComponent text={translate('widget.text.refund')} color="primary" />
+              ) : null}
+            </FlexWidget>
+          </FlexWidget>
+          <FlexWidget style={RowStyle}>
+            <TextWidget
+              text={serviceLine(shipment.carrier_description, shipment.service)}
+              style={ServiceStyle}
+            />
+            <TextWidget text={currencyFormat(shipment.grand_total, shipment.currency)} style={PriceStyle} />
+          </FlexWidget>
+          <FlexWidget style={AddressStyle}>
+            <TextWidget
+              text={asText(shipment.consignee_name)}
+              style={{ ...AddressStyle, ...AddressDestinationStyle }}
+            />
+            <TextWidget
+              text={addressFormat({
+                district: shipment.consignee_district,
+                state: shipment.consignee_state,
+                country: shipment.consignee_country,
+              })}
+              style={AddressStyle}
+            />
+          </FlexWidget>
+          <DateFooterWidgetComponent date={shipment.created_at} />
+        </FlexWidget>
+      </FlexWidget>
+    </FlexWidget>
+  );
+}
+
+/** The user's shipments of the last 30 days, with the empty-state panels around them. */
+export function MyShipmentsNewWidget({
+  arrayInfo = NO_SHIPMENTS,
+  loading = true,
+  inactive = false,
+}: WidgetProps) {
+  const body = requireWidgetData(arrayInfo, 'MyShipmentsNew');
+  const shipments = shipmentsOf(body);
+  const isLoading = isFlagSet(loading);
+  const hasError = isFlagSet(body.error);
+  const isEmpty = body.total === 0 || body.total === '0';
+  const showList = !isLoading && (!hasError || Number(body.total) > 0);
+  return (
+    <FlexWidget style={widgetFrameStyle}>
+      {isEmpty ? <NoDataPanel /> : null}
+      {isLoading ? <WaitingPanel inactive={isFlagSet(inactive)} /> : null}
+      {hasError ? <LoginPanel /> : null}
+      {showList ? (
+        <FlexWidget style={{ width: 'match_parent', height: 'match_parent', padding: 8 }}>
+          <HeaderWidgetComponent title={translate('widget.title.myShipments')} />
+          <ListWidget style={{ width: 'match_parent', height: 'match_parent' }}>
+            {shipments.map((shipment, index) => (
+              <ShipmentCardWidgetComponent key={index} shipment={shipment} />
+            ))}
+          </ListWidget>
+        </FlexWidget>
+      ) : null}
+    </FlexWidget>
+  );
+}

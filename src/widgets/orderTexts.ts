@@ -1,0 +1,87 @@
+import { translate } from '../i18n';
+import { addressFormat } from './shipmentTexts';
+import { asList, asRecord, asText, isPlainRecord, type PlainRecord } from './widgetInputs';
+
+/** An order that a card can show: it needs its `order` with a number, and its `shop`. */
+export type DrawableOrder = PlainRecord & {
+  order: PlainRecord & { number: string | number };
+  shop: PlainRecord;
+};
+
+export function isDrawableOrder(value: unknown): value is DrawableOrder {
+  if (!isPlainRecord(value) || !isPlainRecord(value.order) || !isPlainRecord(value.shop)) return false;
+  const { number } = value.order;
+  return typeof number === 'string' || typeof number === 'number';
+}
+
+/** "#1001" gives "No.1001"; only the first "#" goes. */
+export function orderNumberText(order: DrawableOrder): string {
+  return `No.${String(order.order.number).replace('#', '')}`;
+}
+
+/**
+ * The status pill's text: capitalised words to small letters ("Paid" → "paid", but a word
+ * joined by "_" keeps its capital), white space to "-", looked up under "orders.status.".
+ */
+export function statusText(statusName: unknown): string {
+  if (statusName === undefined || statusName === null) return '';
+  const key = asText(statusName)
+    .replace(/\b[A-Z][a-z]*\b/g, (word) => word.toLowerCase())
+    .replace(/\s+/g, '-');
+  return translate(`orders.status.${key}`);
+}
+
+const FULFILLED_STATUS_ID = 1;
+const CANCEL_STATUS_NAME = 'Cancel';
+
+/** Picks the fulfilment pill's text or colour: fulfilled, cancelled, or still to fulfil. */
+export function cancelOrder(order: PlainRecord, wanted: 'text' | 'color'): string {
+  const id = order.fulfillment_status_id;
+  if (id === FULFILLED_STATUS_ID || id === String(FULFILLED_STATUS_ID)) {
+    return wanted === 'text' ? translate('widget.text.fulfill') : 'success';
+  }
+  if (order.mervo_status_name === CANCEL_STATUS_NAME) {
+    return wanted === 'text' ? CANCEL_STATUS_NAME : asText(order.mervo_status_class);
+  }
+  return wanted === 'text' ? translate('widget.text.unfulfill') : 'warning';
+}
+
+function shippingAddressOf(order: PlainRecord): PlainRecord {
+  return asRecord(asRecord(order.shipment_data).shipping_address);
+}
+
+/** First and last name, one space between, as they come. */
+export function destinationUser(order: PlainRecord): string {
+  const address = shippingAddressOf(order);
+  return `${asText(address.first_name)} ${asText(address.last_name)}`;
+}
+
+export function shipmentAddress(order: PlainRecord): string {
+  const address = shippingAddressOf(order);
+  const countryCode = asText(address.country_code);
+  return addressFormat({
+    street: address.address_1,
+    state: address.state_code,
+    country: countryCode !== '' ? countryCode : address.country,
+    postalCode: address.postal_code,
+  });
+}
+
+function quantityOf(product: unknown): number {
+  const quantity = Number(asRecord(product).total_quantity ?? 0);
+  return Number.isFinite(quantity) ? quantity : 0;
+}
+
+/** Every product of every package of every location, counted: "8 Products", "1 Product". */
+export function totalProducts(order: PlainRecord): string {
+  const total = asList(asRecord(order.shipment_data).locations)
+    .flatMap((location) => asList(asRecord(location).packages))
+    .flatMap((parcel) => asList(asRecord(parcel).products))
+    .reduce<number>((sum, product) => sum + quantityOf(product), 0);
+  return `${total} ${translate(total === 1 ? 'widget.text.product' : 'widget.text.products')}`;
+}
+
+/** The app's web view at the order's page; encoded so an identifier cannot add parameters. */
+export function orderAddress(order: DrawableOrder): string {
+  return `rararavadavuza://webView?path=/ecommerce?id=${encodeURIComponent(asText(order.order.identifier))}`;
+}

@@ -1,0 +1,49 @@
+import type { WidgetInfo } from '../platform/widgets';
+
+/** What the handler hands every widget component. */
+export type WidgetProps = {
+  arrayInfo?: unknown;
+  loading?: boolean;
+  inactive?: boolean;
+  generalInfo?: WidgetInfo;
+};
+
+export type WidgetComponent = (props: WidgetProps) => React.JSX.Element;
+
+/** Stands for every failure: no session, a refused request, an unreadable cache entry. */
+export type ErrorRecord = { readonly error: true };
+
+export const ERROR_RECORD: ErrorRecord = Object.freeze({ error: true });
+
+export type PlainRecord = Record<string, unknown>;
+
+/** Present and not false, 0, "" or null; so the text "false" counts as set. */
+export function isFlagSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+}
+
+export function isPlainRecord(value: unknown): value is PlainRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** An absent value is the empty text; anything else is shown as text. */
+export function asText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** An absent record counts as an empty one; a value of another kind is left out as well. */
+export function asRecord(value: unknown): PlainRecord {
+  return isPlainRecord(value) ? value : {};
+}
+
+export function asList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** Widget data that cannot be drawn ends in the handler's fallback draw. */
+export function requireWidgetData(arrayInfo: unknown, widgetName: string): PlainRecord {
+  if (!isPlainRecord(arrayInfo)) {
+    throw new TypeError(`${widgetName} cannot draw ${arrayInfo === null ? 'null' : typeof arrayInfo} data`);
+  }
+  return arrayInfo;
+}

@@ -1,0 +1,155 @@
+import { createElement, type JSX } from 'react';
+
+import { Config } from '../config';
+import { readKeyValue, removeKeyValue, writeKeyValue } from '../platform/keyValueStore';
+import { sendHttpRequest } from '../platform/http';
+import type { WidgetInfo, WidgetTaskHandlerProps } from '../platform/widgets';
+import { logError, logInfo, logWarning } from '../services/logger';
+import { readSessionToken } from '../services/sessionToken';
+import { shipmentsDateWindow } from './widgetDates';
+import { ERROR_RECORD, type WidgetComponent } from './widgetInputs';
+import { widgetComponentFor } from './widgetTable';
+
+/** Where a drawing goes: the kit's draw call on a device, anything else in a preview. */
+export type DrawWidget = (element: JSX.Element) => void;
+
+/** Receives work that was started without waiting, so that the caller can wait for it later. */
+export type TrackWork = (work: Promise<unknown>) => void;
+
+type WidgetIdentity = Pick<WidgetInfo, 'widgetName' | 'widgetId'>;
+
+const ORDERS_WIDGET = 'Ecommerce';
+const FETCH_FAILED = 'Error al obtener la información:';
+
+const untracked: TrackWork = () => undefined;
+
+/** One entry per widget instance: the name then the identifier, no separator. */
+export function cacheKey({ widgetName, widgetId }: WidgetIdentity): string {
+  return `${widgetName}${widgetId}`;
+}
+
+/** The orders list for the orders widget; the last 30 days of shipments for every other one. */
+export function widgetRequestAddress(widgetName: string, now: Date = new Date()): string {
+  const host = Config.VELTO_API_QUERIES_HOSTNAME;
+  if (!host) throw new Error('VELTO_API_QUERIES_HOSTNAME is not configured');
+  if (widgetName === ORDERS_WIDGET) return `${host}/v4/orders?limit=20`;
+  const { from, to } = shipmentsDateWindow(now);
+  return `${host}/shipments?page=1&limit=20&date_from=${from}&date_to=${to}`;
+}
+
+async function writeCacheEntry(widget: WidgetIdentity, body: unknown): Promise<void> {
+  try {
+    await writeKeyValue(cacheKey(widget), JSON.stringify(body));
+  } catch (error) {
+    // The widget is drawn with the fetched body all the same.
+    logWarning('Error al guardar la información:', error);
+  }
+}
+
+/**
+ * Asks the query API for the widget's data with the stored session. The body is cached
+ * (the write is handed to `track`, not waited for); every failure gives the error record.
+ */
+export async function information(widget: WidgetIdentity, track: TrackWork = untracked): Promise<unknown> {
+  try {
+    const sessionToken = await readSessionToken();
+    if (!sessionToken) return ERROR_RECORD;
+    const response = await sendHttpRequest(widgetRequestAddress(widget.widgetName), {
+      method: 'GET',
+      headers: { Authorization: `Bearer ${sessionToken}` },
+    });
+    if (!response.ok) throw new Error(`The query API answered with status ${response.status}`);
+    const body: unknown = await response.json();
+    track(writeCacheEntry(widget, body));
+    return body;
+  } catch (error) {
+    logError(FETCH_FAILED, error);
+    return ERROR_RECORD;
+  }
+}
+
+/** The body of the last successful request, or null when the widget has none. */
+export async function readCachedWidgetData(widget: WidgetIdentity): Promise<unknown> {
+  const text = await readKeyValue(cacheKey(widget));
+  return text === null ? null : JSON.parse(text);
+}
+
+export function widgetElement(
+  component: WidgetComponent,
+  data: unknown,
+  widgetInfo: WidgetInfo,
+): JSX.Element {
+  return createElement(component, { arrayInfo: data, loading: false, generalInfo: widgetInfo });
+}
+
+/**
+ * Gets the widget's data (request, or the cache on a resize) and draws it. When that fails,
+ * including a component that cannot draw the data, the widget is drawn with the error record.
+ */
+export async function shipmentsWidgetCalls(
+  widgetInfo: WidgetInfo,
+  fromCache: boolean,
+  draw: DrawWidget,
+  track: TrackWork = untracked,
+): Promise<void> {
+  const component = widgetComponentFor(widgetInfo.widgetName);
+  if (!component) return;
+  try {
+    const data = fromCache ? await readCachedWidgetData(widgetInfo) : await information(widgetInfo, track);
+    draw(widgetElement(component, data, widgetInfo));
+  } catch (error) {
+    logInfo(FETCH_FAILED, error);
+    try {
+      draw(widgetElement(component, ERROR_RECORD, widgetInfo));
+    } catch (drawError) {
+      logError('Error al dibujar el widget:', drawError);
+    }
+  }
+}
+
+export async function deleteLocalStorage(widget: WidgetIdentity): Promise<void> {
+  try {
+    await removeKeyValue(cacheKey(widget));
+  } catch (error) {
+    logError('Error al eliminar la información:', error);
+  }
+}
+
+/** Runs the work of one event; resolves when the drawing or removal is done. */
+export async function handleWidgetEvent(
+  event: WidgetTaskHandlerProps,
+  track: TrackWork = untracked,
+): Promise<void> {
+  const { widgetInfo, widgetAction, renderWidget } = event;
+  if (!widgetComponentFor(widgetInfo.widgetName)) {
+    // Nothing to draw, so no request either: the kind is not one of ours.
+    logWarning('Unknown widget:', widgetInfo.widgetName);
+    return;
+  }
+  switch (widgetAction) {
+    case 'WIDGET_ADDED':
+    case 'WIDGET_UPDATE':
+    case 'WIDGET_CLICK':
+      return shipmentsWidgetCalls(widgetInfo, false, renderWidget, track);
+    case 'WIDGET_RESIZED':
+      return shipmentsWidgetCalls(widgetInfo, true, renderWidget);
+    case 'WIDGET_DELETED':
+      return deleteLocalStorage(widgetInfo);
+    default:
+      return;
+  }
+}
+
+/**
+ * The one handler of every widget event. Android ends the background task as soon as this
+ * settles, so it waits for everything it started, the cache write included.
+ */
+export async function widgetTaskHandler(event: WidgetTaskHandlerProps): Promise<void> {
+  const pending: Promise<unknown>[] = [];
+  try {
+    await handleWidgetEvent(event, (work) => pending.push(work));
+  } catch (error) {
+    logError('Error handling a widget event:', error);
+  }
+  await Promise.allSettled(pending);
+}

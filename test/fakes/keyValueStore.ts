@@ -1,0 +1,14 @@
+/** In-memory key-value store with the same operations as src/platform/keyValueStore. */
+export function createKeyValueStoreFake(initial: Record<string, string> = {}) {
+  const items = new Map(Object.entries(initial));
+  return {
+    items,
+    readKeyValue: jest.fn(async (key: string) => items.get(key) ?? null),
+    writeKeyValue: jest.fn(async (key: string, value: string) => {
+      items.set(key, value);
+    }),
+    removeKeyValue: jest.fn(async (key: string) => {
+      items.delete(key);
+    }),
+  };
+}
