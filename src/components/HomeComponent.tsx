@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { memo, useMemo, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Config } from '../config';
@@ -16,6 +16,7 @@ import { ButtonComponent } from './ButtonComponent';
 const productLogo = require('../assets/logo-velto.png');
 // Width over height of logo-velto.png, so that half the width gives the right height.
 const LOGO_ASPECT_RATIO = 664 / 192;
+const LOGO_MAX_WIDTH = 240;
 
 const CARD_COLOR = '#0f2747';
 const BACKDROP_COLOR = '#eaf1fb';
@@ -63,7 +64,10 @@ function handleImageError(): void {
 
 const WelcomePanel = memo(function WelcomePanel({ redirectUrl }: { redirectUrl?: string }) {
   const insets = useSafeAreaInsets();
+  const { width: screenWidth } = useWindowDimensions();
   const [logoFailed, setLogoFailed] = useState(false);
+  // The panel spans the screen; sized here because a percentage width alone leaves the height open.
+  const logoWidth = Math.min(screenWidth / 2, LOGO_MAX_WIDTH);
   const landing = Config.VELTO_LANDING_HOSTNAME;
 
   const login = () => openHomePage(loginAddress(landing, redirectUrl), openAuthPopup);
@@ -78,7 +82,7 @@ const WelcomePanel = memo(function WelcomePanel({ redirectUrl }: { redirectUrl?:
       {!logoFailed && (
         <Image
           source={productLogo}
-          style={styles.logo}
+          style={{ width: logoWidth, height: logoWidth / LOGO_ASPECT_RATIO }}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
           onError={() => {
@@ -164,7 +168,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -4 },
     elevation: 8,
   },
-  logo: { width: '50%', maxWidth: 240, height: undefined, aspectRatio: LOGO_ASPECT_RATIO },
   welcome: {
     color: TEXT_COLOR,
     fontSize: 16,
