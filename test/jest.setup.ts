@@ -65,3 +65,15 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(() => Promise.resolve()),
   preventAutoHideAsync: jest.fn(() => Promise.resolve()),
 }));
+
+// No store to ask under Jest: report the running version as the latest.
+jest.mock('react-native-version-check', () => ({
+  __esModule: true,
+  default: {
+    needUpdate: jest.fn(() =>
+      Promise.resolve({ isNeeded: false, storeUrl: '', currentVersion: '4.2.16', latestVersion: '4.2.16' }),
+    ),
+    getPlayStoreUrl: jest.fn(() => Promise.resolve('https://play.example.com/store/apps/details?id=app')),
+    getAppStoreUrl: jest.fn(() => Promise.resolve('https://apps.example.com/app/id0')),
+  },
+}));

@@ -12,9 +12,7 @@ export function trackShipmentAddress(landingHostname: string | undefined): strin
 
 /** Terms under the device locale's own tag (for example es-MX), not the language of the texts. */
 export function termsAddress(landingHostname: string | undefined, languageTag: string): string | undefined {
-  return landingHostname
-    ? `${landingHostname}/${encodeURIComponent(languageTag)}/terms-conditions`
-    : undefined;
+  return landingHostname ? `${landingHostname}/${languageTag}/terms-conditions` : undefined;
 }
 
 /** Starts opening the page without waiting; a build without a landing address opens nothing. */

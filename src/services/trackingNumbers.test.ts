@@ -30,10 +30,8 @@ describe('trackingAddress', () => {
     expect(trackingAddress(LANDING, ['123', '456', '789'])).toBe(`${LANDING}/tracking?label=123,456,789`);
   });
 
-  it('keeps characters that would reshape the address inside their entry', () => {
-    expect(trackingAddress(LANDING, ['A&nav=false', 'B#1', 'C?d', 'ñ', 'x\ud800'])).toBe(
-      `${LANDING}/tracking?label=A%26nav%3Dfalse,B%231,C%3Fd,%C3%B1,x%EF%BF%BD`,
-    );
+  it('puts the entries in exactly as typed, without percent-encoding', () => {
+    expect(trackingAddress(LANDING, ['ABC-1', 'ñ', 'Mx99'])).toBe(`${LANDING}/tracking?label=ABC-1,ñ,Mx99`);
   });
 });
 

@@ -14,26 +14,13 @@ export function isBlank(typedText: string): boolean {
   return BLANK.test(typedText);
 }
 
-// encodeURIComponent throws on a lone surrogate half, which a broken paste can leave behind.
-function encodeEntry(entry: string): string {
-  try {
-    return encodeURIComponent(entry);
-  } catch {
-    const wellFormed = Array.from(entry, (char) => (/^[\ud800-\udfff]$/.test(char) ? '\ufffd' : char));
-    return encodeURIComponent(wellFormed.join(''));
-  }
-}
-
-/**
- * The public tracking page for the entries. Each entry is percent-encoded so that a typed
- * "&", "#" or "?" stays part of its number instead of reshaping the address.
- */
+/** The public tracking page for the entries, put in as typed: the page reads them raw. */
 export function trackingAddress(
   landingHostname: string | undefined,
   entries: readonly string[],
 ): string | undefined {
   if (!landingHostname) return undefined;
-  return `${landingHostname}/tracking?label=${entries.map(encodeEntry).join(',')}`;
+  return `${landingHostname}/tracking?label=${entries.join(',')}`;
 }
 
 /** The track button: nothing for a blank field, otherwise the tracking page for what was typed. */
