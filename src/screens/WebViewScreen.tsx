@@ -1,12 +1,18 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { WebViewComponent } from '../components/WebViewComponent';
+import { WebViewProvider } from '../context/WebViewProvider';
 import type { RootScreenProps } from '../navigation';
 
-// Placeholder until the web shell lands.
-export function WebViewScreen(_props: RootScreenProps<'WebView'>) {
+// Each web-view screen keeps its own address state.
+export function WebViewScreen({ route }: RootScreenProps<'WebView'>) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} testID="web-view-screen">
-      <Text>WebView</Text>
+    <View style={styles.screen} testID="web-view-screen">
+      <WebViewProvider>
+        <WebViewComponent route={route} />
+      </WebViewProvider>
     </View>
   );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

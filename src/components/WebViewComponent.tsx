@@ -1,0 +1,94 @@
+import { useNavigation, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Config } from '../config';
+import { useMain } from '../context/MainProvider';
+import { useWebView } from '../context/WebViewProvider';
+import type { RootStackParamList } from '../navigation';
+import { onHardwareBackPress } from '../platform/backButton';
+import { CustomWebView, type CustomWebViewHandle, type PageMessageEvent } from '../platform/CustomWebView';
+import { addressForRouteParams } from '../services/webViewAddress';
+import { webBridge } from '../services/webBridge';
+import { WifiLostComponent } from './WifiLostComponent';
+
+export type WebViewComponentProps = { route: RouteProp<RootStackParamList, 'WebView'> };
+
+function handlePageMessage(event: PageMessageEvent): void {
+  void webBridge(event);
+}
+
+function LoadingOverlay() {
+  return (
+    <View style={styles.overlay} testID="web-view-loading">
+      <ActivityIndicator size="large" />
+    </View>
+  );
+}
+
+export function WebViewComponent({ route }: WebViewComponentProps) {
+  const { url, setUrl, onShouldStartLoadWithRequest } = useWebView();
+  const { isConnected } = useMain();
+  const navigation = useNavigation();
+  const [isLoading, setIsLoading] = useState(true);
+  const webViewRef = useRef<CustomWebViewHandle>(null);
+  const canGoBackRef = useRef(false);
+
+  const path = route.params?.path;
+  const routeParamsRef = useRef(route.params);
+  useEffect(() => {
+    routeParamsRef.current = route.params;
+  });
+
+  // Only a new `path` reloads; a new `authorization` alone is ignored.
+  useEffect(() => {
+    setUrl(addressForRouteParams(routeParamsRef.current, Config));
+  }, [path, setUrl]);
+
+  useEffect(
+    () =>
+      onHardwareBackPress(() => {
+        if (!navigation.isFocused() || !canGoBackRef.current || !webViewRef.current) return false;
+        webViewRef.current.goBack();
+        return true;
+      }),
+    [navigation],
+  );
+
+  const handleLoadEnd = useCallback(() => setIsLoading(false), []);
+  const handleCanGoBackChange = useCallback((canGoBack: boolean) => {
+    canGoBackRef.current = canGoBack;
+  }, []);
+
+  useEffect(() => {
+    // A host created after an offline spell starts without history.
+    if (!isConnected) canGoBackRef.current = false;
+  }, [isConnected]);
+
+  if (!isConnected) return <WifiLostComponent />;
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <CustomWebView
+        ref={webViewRef}
+        url={url}
+        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+        handleLoadEnd={handleLoadEnd}
+        onPageMessage={handlePageMessage}
+        onCanGoBackChange={handleCanGoBackChange}
+      />
+      {isLoading ? <LoadingOverlay /> : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+  },
+});

@@ -1,0 +1,39 @@
+import {
+  getCustomTabsSupportingBrowsersAsync,
+  openAuthSessionAsync,
+  openBrowserAsync,
+} from 'expo-web-browser';
+import { Platform } from 'react-native';
+
+export type InAppBrowserSettings = {
+  toolbarColor: string;
+  showTitle: boolean;
+  enableBarCollapsing: boolean;
+  enableDefaultShareMenuItem: boolean;
+  preferEphemeralSession: boolean;
+};
+
+/** How an authentication session ended: `url` is the address it returned to, if any. */
+export type AuthSessionEnd = { url?: string };
+
+/** iOS always has one; Android needs a browser that supports custom tabs. */
+export async function isInAppBrowserAvailable(): Promise<boolean> {
+  if (Platform.OS === 'ios') return true;
+  if (Platform.OS !== 'android') return false;
+  const browsers = await getCustomTabsSupportingBrowsersAsync();
+  return browsers.browserPackages.length > 0;
+}
+
+export async function openInAppBrowser(address: string, settings: InAppBrowserSettings): Promise<void> {
+  await openBrowserAsync(address, settings);
+}
+
+export async function startAuthSession(
+  address: string,
+  returnScheme: string,
+  settings: InAppBrowserSettings,
+): Promise<AuthSessionEnd> {
+  // The session needs a return address, of which iOS takes the scheme.
+  const result = await openAuthSessionAsync(address, `${returnScheme}://`, settings);
+  return result.type === 'success' ? { url: result.url } : {};
+}

@@ -1,0 +1,71 @@
+/** A load the web view is about to start, as the decision reads it. */
+export type LoadRequest = { url: string };
+
+/** The configured marks that the decision tests page addresses against. */
+export type LoadMarks = {
+  /** Base address of the accounts site; "/login" under it is the sign-in page. */
+  accounts?: string;
+  /** Host name or base address that marks pages of the older client platform. */
+  olderPlatform?: string;
+};
+
+export type LoadActions = {
+  openHome: (redirectUrl: string) => void;
+  setRedirectUrl: (redirectUrl: string | undefined) => void;
+  setUrl: (url: string) => void;
+};
+
+const SOURCE_MARK = 'source=app';
+const REDIRECT_WORD = 'redirect_url';
+const REDIRECT_PARAMETER = /[?&]redirect_url=([^&]+)/;
+
+/** Drops one trailing "/", so "…//" keeps one. */
+export function trimTrailingSlash(address: string): string {
+  return address.endsWith('/') ? address.slice(0, -1) : address;
+}
+
+export function isSignInPage(address: string, accounts: string | undefined): boolean {
+  return Boolean(accounts) && address.includes(`${accounts}/login`);
+}
+
+/**
+ * The first non-empty "redirect_url" query value, percent-decoded ("+" stays "+"). A value
+ * with a malformed escape is kept exactly as it stands in the address rather than dropped.
+ */
+export function getRedirect(address: string): string | undefined {
+  const match = REDIRECT_PARAMETER.exec(address);
+  if (!match) return undefined;
+  try {
+    return decodeURIComponent(match[1]);
+  } catch {
+    return match[1];
+  }
+}
+
+export function validateRedirect(address: string, setRedirectUrl: LoadActions['setRedirectUrl']): void {
+  if (address.includes(REDIRECT_WORD)) setRedirectUrl(getRedirect(address));
+}
+
+export function markSource(address: string): string {
+  return `${address}${address.includes('?') ? '&' : '?'}${SOURCE_MARK}`;
+}
+
+// An unset mark would otherwise match every address and mark them all.
+export function validateSource(
+  address: string,
+  olderPlatform: string | undefined,
+  setUrl: LoadActions['setUrl'],
+): void {
+  if (olderPlatform && address.includes(olderPlatform) && !address.includes(SOURCE_MARK)) {
+    setUrl(markSource(address));
+  }
+}
+
+/** Watches every load and always lets it go ahead. */
+export function decideLoadRequest(request: LoadRequest, marks: LoadMarks, actions: LoadActions): boolean {
+  const address = trimTrailingSlash(String(request.url ?? ''));
+  if (isSignInPage(address, marks.accounts)) actions.openHome(address);
+  validateRedirect(address, actions.setRedirectUrl);
+  validateSource(address, marks.olderPlatform, actions.setUrl);
+  return true;
+}
