@@ -1,0 +1,55 @@
+import ReactNativeBlobUtil from 'react-native-blob-util';
+
+/** The device folders the app writes into, as the file-system service reports them. */
+export type FileFolders = {
+  /** Android's shared Downloads folder. */
+  download: string;
+  /** The app's own library folder (iOS). */
+  library: string;
+  /** Short-lived working copies. */
+  temporary: string;
+  /** The app's own documents folder. */
+  documents: string;
+};
+
+export function fileFolders(): FileFolders {
+  const { dirs } = ReactNativeBlobUtil.fs;
+  return {
+    // The plain DownloadDir is app-private on Android; the shared one is the "legacy" entry.
+    download: dirs.LegacyDownloadDir,
+    library: dirs.LibraryDir,
+    temporary: dirs.CacheDir,
+    documents: dirs.DocumentDir,
+  };
+}
+
+/** True when a file or a folder exists at the path. */
+export function pathExists(path: string): Promise<boolean> {
+  return ReactNativeBlobUtil.fs.exists(path);
+}
+
+/** Writes base64 text, decoded, to the path; answers with the number of bytes written. */
+export function writeBase64File(path: string, base64: string): Promise<unknown> {
+  return ReactNativeBlobUtil.fs.writeFile(path, base64, 'base64');
+}
+
+export function readUtf8File(path: string): Promise<string> {
+  return ReactNativeBlobUtil.fs.readFile(path, 'utf8');
+}
+
+export function makeFolder(path: string): Promise<void> {
+  return ReactNativeBlobUtil.fs.mkdir(path);
+}
+
+export function removeFile(path: string): Promise<void> {
+  return ReactNativeBlobUtil.fs.unlink(path);
+}
+
+export async function moveFile(from: string, to: string): Promise<void> {
+  await ReactNativeBlobUtil.fs.mv(from, to);
+}
+
+/** Fetches a link with GET straight into the file at the path; settles when the download ends. */
+export async function downloadToFile(url: string, path: string): Promise<void> {
+  await ReactNativeBlobUtil.config({ path }).fetch('GET', url);
+}

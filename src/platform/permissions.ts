@@ -1,0 +1,14 @@
+import { PermissionsAndroid } from 'react-native';
+
+export type StorageAccess = { readGranted: boolean; writeGranted: boolean };
+
+/** Asks Android for read and write access to shared storage in one request. */
+export async function requestStorageAccess(): Promise<StorageAccess> {
+  const { READ_EXTERNAL_STORAGE, WRITE_EXTERNAL_STORAGE } = PermissionsAndroid.PERMISSIONS;
+  const results = await PermissionsAndroid.requestMultiple([READ_EXTERNAL_STORAGE, WRITE_EXTERNAL_STORAGE]);
+  const { GRANTED } = PermissionsAndroid.RESULTS;
+  return {
+    readGranted: results[READ_EXTERNAL_STORAGE] === GRANTED,
+    writeGranted: results[WRITE_EXTERNAL_STORAGE] === GRANTED,
+  };
+}

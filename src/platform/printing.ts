@@ -1,0 +1,15 @@
+import { printAsync } from 'expo-print';
+
+/** The print service wants addresses; a bare local path becomes a file address. */
+function printableUri(pathOrUrl: string): string {
+  return pathOrUrl.startsWith('/') ? `file://${pathOrUrl}` : pathOrUrl;
+}
+
+/** Prints the document at a local path or an address; settles when the print dialog ends. */
+export function printDocumentAt(pathOrUrl: string): Promise<void> {
+  return printAsync({ uri: printableUri(pathOrUrl) });
+}
+
+export function printHtml(html: string): Promise<void> {
+  return printAsync({ html });
+}
