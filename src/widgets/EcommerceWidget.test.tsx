@@ -1,0 +1,239 @@
+import {
+  nodesOf,
+  propsOf,
+  textNode,
+  textsOf,
+  widgetJson,
+  type WidgetTree,
+} from '../../test/fakes/widgetTree';
+import { EcommerceWidget } from './EcommerceWidget';
+import { destinationUser, shipmentAddress, statusText, totalProducts } from './orderTexts';
+import { ERROR_RECORD, type WidgetProps } from './widgetInputs';
+
+const draw = (props: WidgetProps) => widgetJson(<EcommerceWidget {...props} />);
+
+function panelsOf(tree: WidgetTree): string[] {
+  return (tree.children ?? []).map((child) => {
+    const texts = textsOf(child);
+    if (nodesOf(child).some((node) => node.type === 'ListWidget')) return 'list';
+    if (texts.includes('last 30 days')) return 'no data';
+    if (texts.includes('Loading...')) return 'waiting';
+    if (texts.join('|') === '|Log In') return 'log in';
+    return `unknown: ${texts.join('|')}`;
+  });
+}
+
+const cardsOf = (tree: WidgetTree) =>
+  nodesOf(tree).find((node) => node.type === 'ListWidget')?.children ?? [];
+
+const ORDER = {
+  order: { number: '#1001', identifier: 77 },
+  mervo_status_name: 'Paid',
+  mervo_status_class: 'success',
+  fulfillment_status_id: 1,
+  shop: { name: 'Tienda Ana' },
+  shipment_data: {
+    shipping_address: {
+      first_name: 'Ana',
+      last_name: 'López',
+      address_1: 'av. reforma 222',
+      state_code: 'cdmx',
+      country_code: 'MX',
+      postal_code: '06600',
+    },
+    locations: [
+      { packages: [{ products: [{ total_quantity: 1 }, { total_quantity: 3 }] }] },
+      { packages: [{ products: [{ total_quantity: 1 }, { total_quantity: 3 }] }] },
+    ],
+  },
+  created_at_ecommerce: '2024-03-07T10:00:00',
+};
+
+describe('EcommerceWidget panels', () => {
+  it.each<[string, WidgetProps, string[]]>([
+    ['the error record', { arrayInfo: ERROR_RECORD, loading: false }, ['log in']],
+    ['no orders', { arrayInfo: { orders_info: [] }, loading: false }, ['no data']],
+    ['orders', { arrayInfo: { orders_info: [ORDER] }, loading: false }, ['list']],
+    ['no orders_info', { arrayInfo: {}, loading: false }, ['list']],
+    [
+      'an error and no orders',
+      { arrayInfo: { error: true, orders_info: [] }, loading: false },
+      ['log in', 'no data'],
+    ],
+    ['an error and orders', { arrayInfo: { error: true, orders_info: [ORDER] }, loading: false }, ['log in']],
+    [
+      'loading with an error and no orders',
+      { arrayInfo: { error: 1, orders_info: [] } },
+      ['waiting', 'log in', 'no data'],
+    ],
+    ['no inputs at all', {}, ['waiting', 'no data']],
+  ])('with %s shows %p', (_, props, expected) => {
+    expect(panelsOf(draw(props))).toEqual(expected);
+  });
+
+  it('shows the header and no cards when orders_info is absent', () => {
+    const tree = draw({ arrayInfo: {}, loading: false });
+    expect(textsOf(tree)).toEqual(['My Ecommerce Orders']);
+    expect(cardsOf(tree)).toEqual([]);
+  });
+
+  it.each([
+    ['null', null],
+    ['a list', [ORDER]],
+    ['orders that are not a list', { orders_info: 'none' }],
+  ])('cannot be drawn with %s, so the handler falls back', (_, arrayInfo) => {
+    expect(() => draw({ arrayInfo, loading: false })).toThrow(TypeError);
+  });
+
+  it('leaves out records without order, number or shop and draws the others', () => {
+    const bad = [
+      { ...ORDER, order: undefined },
+      { ...ORDER, order: { identifier: 5 } },
+      { ...ORDER, shop: undefined },
+      null,
+    ];
+    const tree = draw({
+      arrayInfo: { orders_info: [bad[0], ORDER, bad[1], bad[2], bad[3]] },
+      loading: false,
+    });
+
+    expect(panelsOf(tree)).toEqual(['list']);
+    expect(cardsOf(tree)).toHaveLength(1);
+  });
+
+  it('shows the no-data panel when no record can be drawn', () => {
+    expect(panelsOf(draw({ arrayInfo: { orders_info: [{ shop: {} }] }, loading: false }))).toEqual([
+      'no data',
+    ]);
+  });
+});
+
+describe('an order card', () => {
+  const cardOf = (order: Record<string, unknown>) =>
+    cardsOf(draw({ arrayInfo: { orders_info: [order] }, loading: false }))[0];
+
+  it('shows number, pills, shop, destination, address, product count and date, and opens the order', () => {
+    const card = cardOf(ORDER);
+
+    expect(textsOf(card)).toEqual([
+      'No.1001',
+      'Paid',
+      'Fulfill',
+      'Tienda Ana',
+      'Ana López',
+      'Av. Reforma 222, Cdmx, MX, 06600',
+      '8 Products',
+      'March 07',
+    ]);
+    expect(propsOf(card)).toMatchObject({
+      clickAction: 'OPEN_URI',
+      clickActionData: { uri: 'rararavadavuza://webView?path=/ecommerce?id=77' },
+    });
+    expect(textNode(card, 'Tienda Ana')).toMatchObject({ color: '#C4C4C4', margin: { top: 4, bottom: 4 } });
+  });
+
+  it.each([
+    ['#1001', 'No.1001'],
+    ['1001', 'No.1001'],
+    ['#10#01', 'No.10#01'],
+    [1001, 'No.1001'],
+  ])('writes the order number %p as %p', (number, expected) => {
+    expect(textsOf(cardOf({ ...ORDER, order: { number } }))[0]).toBe(expected);
+  });
+
+  it.each([
+    [
+      'fulfilled and paid',
+      { fulfillment_status_id: 1, mervo_status_name: 'Paid', mervo_status_class: 'success' },
+      [
+        ['Paid', '#198754'],
+        ['Fulfill', '#198754'],
+      ],
+    ],
+    [
+      'unfulfilled and paid',
+      { fulfillment_status_id: 2, mervo_status_name: 'Paid', mervo_status_class: 'info' },
+      [
+        ['Paid', '#0dcaf0'],
+        ['Unfulfill', '#ffc107'],
+      ],
+    ],
+    [
+      'unfulfilled and cancelled',
+      { fulfillment_status_id: 0, mervo_status_name: 'Cancel', mervo_status_class: 'danger' },
+      [
+        ['orders.status.cancel', '#007bff'],
+        ['Cancel', '#007bff'],
+      ],
+    ],
+    [
+      'fulfilled and cancelled',
+      { fulfillment_status_id: 1, mervo_status_name: 'Cancel', mervo_status_class: 'danger' },
+      [
+        ['orders.status.cancel', '#007bff'],
+        ['Fulfill', '#198754'],
+      ],
+    ],
+  ])('shows the pills of an order %s', (_, fields, pills) => {
+    const card = cardOf({ ...ORDER, ...fields });
+    const shown = textsOf(card)
+      .slice(1, 3)
+      .map((text) => [text, textNode(card, text).color]);
+    expect(shown).toEqual(pills);
+  });
+
+  it('keeps an identifier from adding parameters to the deep link', () => {
+    const card = cardOf({ ...ORDER, order: { number: '1', identifier: '5&authorization=aGk=' } });
+    expect(propsOf(card).clickActionData).toEqual({
+      uri: 'rararavadavuza://webView?path=/ecommerce?id=5%26authorization%3DaGk%3D',
+    });
+  });
+
+  it('draws an order without shipment data with 0 products, a blank name and no address', () => {
+    const { shipment_data: _, ...order } = ORDER;
+    expect(textsOf(cardOf(order)).slice(4, 7)).toEqual([' ', '', '0 Products']);
+  });
+});
+
+describe('the order texts', () => {
+  it.each([
+    ['awaiting_shipment', 'Awaiting Shipment'],
+    ['Awaiting Shipment', 'orders.status.awaiting-shipment'],
+    ['Paid', 'Paid'],
+    ['Cancel', 'orders.status.cancel'],
+    ['Shipments Shipped', 'orders.status.shipments-shipped'],
+    ['Shipped_Now', 'orders.status.Shipped_Now'],
+    ['PAID', 'orders.status.PAID'],
+    [undefined, ''],
+  ])('turns the status name %p into %p', (name, expected) => {
+    expect(statusText(name)).toBe(expected);
+  });
+
+  it.each([
+    [[{ packages: [{ products: [{ total_quantity: 1 }] }] }], '1 Product'],
+    [[{ packages: [{ products: [{}, { total_quantity: 2 }] }, {}] }, {}], '2 Products'],
+    [[], '0 Products'],
+    ['not a list', '0 Products'],
+  ])('counts the products of %j as %p', (locations, expected) => {
+    expect(totalProducts({ shipment_data: { locations } })).toBe(expected);
+  });
+
+  it.each([
+    [{ first_name: 'Ana', last_name: 'López' }, 'Ana López'],
+    [{ last_name: 'López' }, ' López'],
+    [{ first_name: 'ana' }, 'ana '],
+  ])('names the destination %j as %p', (address, expected) => {
+    expect(destinationUser({ shipment_data: { shipping_address: address } })).toBe(expected);
+  });
+
+  it.each([
+    [
+      { address_1: 'calle 5', state_code: 'jal', country_code: '', country: 'mexico', postal_code: '44100' },
+      'Calle 5, Jal, Mexico, 44100',
+    ],
+    [{ country_code: 'MX', country: 'mexico' }, 'MX'],
+    [{}, ''],
+  ])('writes the address %j as %p', (address, expected) => {
+    expect(shipmentAddress({ shipment_data: { shipping_address: address } })).toBe(expected);
+  });
+});
