@@ -1,6 +1,7 @@
 import { FlexWidget, SvgWidget, TextWidget, type ClickActionProps } from 'react-native-android-widget';
 
 import { translate, type TranslationKey } from '../i18n';
+import type { WidgetProps } from './widgetInputs';
 import { WidgetPictures, type WidgetPicture } from './widgetPictures';
 import { WIDGET_FONT } from './widgetStyles';
 
@@ -45,28 +46,28 @@ function ShortcutTile({ picture, titleKey, tap }: TileProps) {
 
 // The shortcuts ignore the handler's inputs: they look the same whatever the data.
 
-export function ShipmentsWidget() {
+export function ShipmentsWidget(_inputs: WidgetProps) {
   return (
     <ShortcutTile picture={WidgetPictures.shipments} titleKey="widget.title.shipments" tap={SHIPMENTS_LINK} />
   );
 }
 
 /** Looks and acts exactly like the shipments shortcut. */
-export function HelpWidget() {
+export function HelpWidget(_inputs: WidgetProps) {
   return (
     <ShortcutTile picture={WidgetPictures.shipments} titleKey="widget.title.shipments" tap={SHIPMENTS_LINK} />
   );
 }
 
-export function PaymentsWidget() {
+export function PaymentsWidget(_inputs: WidgetProps) {
   return <ShortcutTile picture={WidgetPictures.payments} titleKey="widget.title.payments" tap={OPEN_APP} />;
 }
 
-export function QuoteWidget() {
+export function QuoteWidget(_inputs: WidgetProps) {
   return <ShortcutTile picture={WidgetPictures.quote} titleKey="widget.title.quote" tap={OPEN_APP} />;
 }
 
 /** Shows the payments picture and does nothing when tapped. */
-export function MyShipmentsWidget() {
+export function MyShipmentsWidget(_inputs: WidgetProps) {
   return <ShortcutTile picture={WidgetPictures.payments} titleKey="widget.title.myShipments" />;
 }
