@@ -1,0 +1,54 @@
+import { isOwnSiteAddress } from './ownSites';
+
+const CONFIG = {
+  VELTO_CLIENTS_HOSTNAME: 'https://clients.example.com',
+  VELTO_CLIENTS_HOSTNAME_PHP: 'old.example.com',
+  ACCOUNTS: 'https://accounts.example.com',
+  VELTO_LANDING_HOSTNAME: 'https://www.example.com',
+};
+
+describe('isOwnSiteAddress', () => {
+  it.each([
+    'https://clients.example.com',
+    'https://clients.example.com/shipments?id=1#top',
+    'https://CLIENTS.example.com:443/',
+    'https://accounts.example.com/login',
+    'https://www.example.com/tracking',
+    'https://old.example.com/page.php',
+    'http://old.example.com/page.php',
+  ])('accepts %s', (address) => {
+    expect(isOwnSiteAddress(address, CONFIG)).toBe(true);
+  });
+
+  it.each([
+    'https://clients.example.com.evil.test/',
+    'https://clients.example.com@evil.test/',
+    'https://evil.test/?clients.example.com',
+    'https://evil.test/https://clients.example.com',
+    'https://evilclients.example.com/',
+    'https://example.com/',
+    'https://clients.example.com:8443/',
+    'http://clients.example.com/',
+    'https://old.example.com:8080/',
+    'javascript:alert(1)//clients.example.com',
+    'file:///clients.example.com',
+    'about:blank',
+    'clients.example.com',
+    '',
+  ])('rejects %s', (address) => {
+    expect(isOwnSiteAddress(address, CONFIG)).toBe(false);
+  });
+
+  it('rejects what is not text, and everything when nothing is configured', () => {
+    expect(isOwnSiteAddress(42, CONFIG)).toBe(false);
+    expect(isOwnSiteAddress(undefined, CONFIG)).toBe(false);
+    expect(isOwnSiteAddress('https://clients.example.com/', {})).toBe(false);
+    expect(isOwnSiteAddress('https://clients.example.com/', { ACCOUNTS: '' })).toBe(false);
+  });
+
+  it('takes a configured port and path as given', () => {
+    const config = { VELTO_CLIENTS_HOSTNAME: 'http://localhost.example.com:8080/app' };
+    expect(isOwnSiteAddress('http://localhost.example.com:8080/other', config)).toBe(true);
+    expect(isOwnSiteAddress('http://localhost.example.com/app', config)).toBe(false);
+  });
+});

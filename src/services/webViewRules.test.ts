@@ -1,0 +1,83 @@
+import { decideLoadRequest, getRedirect, type LoadMarks } from './webViewRules';
+
+const MARKS: LoadMarks = {
+  accounts: 'https://accounts.example.com',
+  olderPlatform: 'old.example.com',
+};
+
+function decide(url: string, marks: LoadMarks = MARKS) {
+  const actions = { openHome: jest.fn(), setRedirectUrl: jest.fn(), setUrl: jest.fn() };
+  const answer = decideLoadRequest({ url }, marks, actions);
+  return { answer, ...actions };
+}
+
+describe('decideLoadRequest', () => {
+  it.each([
+    // [address, Home opened with, url set to]
+    ['https://clients.example.com/', undefined, undefined],
+    ['about:blank', undefined, undefined],
+    ['https://accounts.example.com/login/', 'https://accounts.example.com/login', undefined],
+    [
+      'https://x.example.com/?next=https://accounts.example.com/login',
+      'https://x.example.com/?next=https://accounts.example.com/login',
+      undefined,
+    ],
+    ['https://old.example.com/page', undefined, 'https://old.example.com/page?source=app'],
+    ['https://old.example.com/page?a=1', undefined, 'https://old.example.com/page?a=1&source=app'],
+    ['https://old.example.com/page/', undefined, 'https://old.example.com/page?source=app'],
+    ['https://old.example.com/page?resource=app', undefined, undefined],
+    ['https://old.example.com/page?source=app', undefined, undefined],
+    [
+      'https://accounts.example.com/login?from=old.example.com',
+      'https://accounts.example.com/login?from=old.example.com',
+      'https://accounts.example.com/login?from=old.example.com&source=app',
+    ],
+  ])('%s', (url, home, marked) => {
+    const result = decide(url);
+    expect(result.answer).toBe(true);
+    if (home) expect(result.openHome).toHaveBeenCalledWith(home);
+    else expect(result.openHome).not.toHaveBeenCalled();
+    if (marked) expect(result.setUrl).toHaveBeenCalledWith(marked);
+    else expect(result.setUrl).not.toHaveBeenCalled();
+  });
+
+  it('keeps one slash of an address ending in "//"', () => {
+    expect(decide('https://old.example.com//').setUrl).toHaveBeenCalledWith(
+      'https://old.example.com/?source=app',
+    );
+  });
+
+  it('captures the redirect from the trimmed address, and clears it when no value can be taken', () => {
+    expect(decide('https://x.example.com/?redirect_url=a%2Fb/').setRedirectUrl).toHaveBeenCalledWith('a/b');
+    expect(decide('https://x.example.com/?redirect_url=&x=1').setRedirectUrl).toHaveBeenCalledWith(undefined);
+    expect(decide('https://x.example.com/?x=1').setRedirectUrl).not.toHaveBeenCalled();
+  });
+
+  it('does not take an unset mark for a match of every address', () => {
+    const result = decide('https://clients.example.com/accounts/login', {});
+    expect(result.openHome).not.toHaveBeenCalled();
+    expect(result.setUrl).not.toHaveBeenCalled();
+  });
+
+  it('answers yes for a request without an address', () => {
+    expect(decide(undefined as unknown as string).answer).toBe(true);
+  });
+});
+
+describe('getRedirect', () => {
+  it.each([
+    ['https://x.example.com/?redirect_url=a%2Fb', 'a/b'],
+    ['https://x.example.com/?redirect_url=a+b', 'a+b'],
+    ['https://x.example.com/?redirect_url=a#frag&next=1', 'a#frag'],
+    ['https://x.example.com/?redirect_url=&redirect_url=second&redirect_url=third', 'second'],
+    ['https://x.example.com/?q=1&redirect_url=%E2%82%AC', '€'],
+    ['https://x.example.com/?redirect_url_x=a', undefined],
+    ['https://x.example.com/?redirect_url=', undefined],
+    ['https://x.example.com/redirect_url=a', undefined],
+    // A malformed escape keeps the value as it stands.
+    ['https://x.example.com/?redirect_url=a%2Fb%ZZ', 'a%2Fb%ZZ'],
+    ['https://x.example.com/?redirect_url=%E2%82', '%E2%82'],
+  ])('%s gives %s', (address, expected) => {
+    expect(getRedirect(address)).toBe(expected);
+  });
+});
