@@ -19,11 +19,20 @@ function isRecord(value: unknown): value is SpreadsheetRow {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+// The writer takes an object value for a ready-made cell (a formula, say); show it as text.
+function cellValue(value: unknown): unknown {
+  return typeof value === 'object' && value !== null && !(value instanceof Date)
+    ? JSON.stringify(value)
+    : value;
+}
+
 function spreadsheetRows(data: unknown): SpreadsheetRow[] {
   if (!Array.isArray(data) || !data.every(isRecord)) {
     throw new Error('The rows to export are not a list of records.');
   }
-  return data;
+  return data.map((row) =>
+    Object.fromEntries(Object.entries(row).map(([field, value]) => [field, cellValue(value)])),
+  );
 }
 
 /** Saves the message's rows as an xlsx file in the download folder and opens it. */
