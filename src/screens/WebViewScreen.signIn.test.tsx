@@ -1,0 +1,107 @@
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  getStateFromPath,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { createSecureStoreFake } from '../../test/fakes/secureStore';
+import { MainContext } from '../context/MainProvider';
+import { linking, type RootScreenProps, type RootStackParamList } from '../navigation';
+import { sendHttpRequest } from '../platform/http';
+import { startAuthSession } from '../platform/inAppBrowser';
+import { openUrl } from '../platform/urlOpener';
+import { openAuthPopup } from '../services/browserWindows';
+import { WebViewScreen } from './WebViewScreen';
+
+jest.mock('../config', () => ({
+  Config: {
+    VELTO_CLIENTS_HOSTNAME: 'https://clients.example.com',
+    VELTO_CLIENTS_HOSTNAME_PHP: 'old.example.com',
+    ACCOUNTS: 'https://accounts.example.com',
+    VELTO_LANDING_HOSTNAME: 'https://www.example.com',
+    VELTO_API_QUERIES_HOSTNAME: 'https://api.example.com',
+  },
+}));
+jest.mock('../services/logger', () => ({ logInfo: jest.fn(), logWarning: jest.fn(), logError: jest.fn() }));
+jest.mock('../platform/inAppBrowser', () => ({
+  isInAppBrowserAvailable: jest.fn(async () => true),
+  openInAppBrowser: jest.fn(),
+  startAuthSession: jest.fn(),
+}));
+jest.mock('../platform/urlOpener', () => ({ openUrl: jest.fn(async () => undefined) }));
+jest.mock('../platform/http', () => ({ sendHttpRequest: jest.fn() }));
+const mockStore = createSecureStoreFake();
+jest.mock('../platform/secureStore', () => ({
+  readSecureItem: (key: string) => mockStore.readSecureItem(key),
+  writeSecureItem: (key: string, value: string) => mockStore.writeSecureItem(key, value),
+}));
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigation = createNavigationContainerRef<RootStackParamList>();
+
+function HomeProbe({ route }: RootScreenProps<'Home'>) {
+  return <Text testID="home">{route.params?.redirectUrl}</Text>;
+}
+
+const visibleHost = () => screen.getAllByTestId('custom-web-view').at(-1)!;
+
+it('follows a sign-in from the intercepted page to the subscribed device', async () => {
+  render(
+    <MainContext.Provider value={{ isConnected: true }}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName="WebView" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={HomeProbe} />
+          <Stack.Screen name="WebView" component={WebViewScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </MainContext.Provider>,
+  );
+  await screen.findByTestId('custom-web-view');
+
+  // The site asks for the sign-in page: Home opens over it with the address.
+  act(() =>
+    visibleHost().props.onShouldStartLoadWithRequest({ url: 'https://accounts.example.com/login?app=1/' }),
+  );
+  const redirectUrl = (await screen.findByTestId('home')).props.children as string;
+  expect(redirectUrl).toBe('https://accounts.example.com/login?app=1');
+
+  // "Log in": the session returns through the app's scheme, marked as coming from the app.
+  const signedIn = Buffer.from('https://clients.example.com/dashboard?welcome=1').toString('base64');
+  jest
+    .mocked(startAuthSession)
+    .mockResolvedValue({ url: `rararavadavuza://webView?authorization=${signedIn}` });
+  await openAuthPopup(redirectUrl);
+  expect(startAuthSession).toHaveBeenCalledWith(
+    'https://accounts.example.com/login?app=1&webview=velto',
+    'rararavadavuza',
+    expect.any(Object),
+  );
+  const deepLink = jest.mocked(openUrl).mock.calls[0][0];
+  expect(deepLink).toBe(`rararavadavuza://webView?authorization=${signedIn}&source=app`);
+
+  // The system hands the link back; the web view loads the decoded address.
+  const state = getStateFromPath(deepLink.replace('rararavadavuza://', ''), linking.config);
+  const linked = state?.routes[0];
+  expect(linked?.name).toBe('WebView');
+  act(() => navigation.navigate('WebView', linked?.params as RootStackParamList['WebView']));
+  await waitFor(() =>
+    expect(visibleHost().props.source.uri).toBe('https://clients.example.com/dashboard?welcome=1'),
+  );
+
+  // The signed-in page hands over its session token: stored, then the device subscribed.
+  jest.mocked(sendHttpRequest).mockResolvedValue(new Response('{}', { status: 201 }));
+  act(() =>
+    visibleHost().props.onMessage({
+      nativeEvent: {
+        data: JSON.stringify({ type: 'ACTION_TOKEN', token: 'user-session-1' }),
+        url: 'https://clients.example.com/dashboard?welcome=1',
+      },
+    }),
+  );
+  await waitFor(() => expect(sendHttpRequest).toHaveBeenCalledTimes(1));
+  expect(mockStore.items.get('ygqkf_hihpzwl')).toBe('user-session-1');
+  expect(jest.mocked(sendHttpRequest).mock.calls[0][1]?.headers?.Authorization).toBe('Bearer user-session-1');
+});
