@@ -62,6 +62,16 @@ const list = (name: string, label: string, description: string): WidgetDeclarati
   updatePeriodMillis: 30 * 60 * 1000,
 });
 
+// Android 11+ only lets the file viewer find apps for the types declared here: the documents,
+// pictures, texts (labels included) and spreadsheets that the file actions save and open.
+const viewedMimeTypes = [
+  'application/pdf',
+  'image/*',
+  'text/*',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  'application/vnd.ms-excel',
+];
+
 const widgets: WidgetDeclaration[] = [
   shortcut('Shipments', 'Shipments', 'Open your shipments'),
   shortcut('Help', 'Help', 'Open your shipments'),
@@ -101,6 +111,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     ['./plugins/withRootComponentName', { name: APP_NAME }],
     './plugins/withLegacyStoragePermissions',
+    './plugins/withSharedDownloadsOnAndroid10',
     ['expo-splash-screen', { backgroundColor: '#ffffff', image: './src/assets/logo.png', imageWidth: 160 }],
     'expo-localization',
     'expo-secure-store',
@@ -110,5 +121,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/messaging',
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     ['react-native-android-widget', { fonts: ['./assets/fonts/Montserrat.ttf'], widgets }],
+    ['react-native-file-viewer-turbo', { mimeTypes: viewedMimeTypes }],
   ],
 });
