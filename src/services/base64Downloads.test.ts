@@ -126,6 +126,14 @@ describe('downloadFileBlob prints', () => {
 });
 
 describe('downloadFileBlob failures', () => {
+  it('hands the printer nothing when a label cannot be read back, after its toast', async () => {
+    fakeFileSystem.readUtf8File.mockRejectedValueOnce(new Error('EIO: read failed'));
+    await runBlob({ data: toBase64(LABEL), fileName: 'label.zpl', print: true });
+    expect(toasts()).toEqual(['EIO: read failed']);
+    expect(printHtml).not.toHaveBeenCalled();
+    expect(printDocumentAt).not.toHaveBeenCalled();
+  });
+
   const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
   it('after a failed first write, writes afresh with the fallback, opens it directly, then says so', async () => {

@@ -121,6 +121,21 @@ describe('downloadFileLink', () => {
   });
 
   it.each([
+    ['download', {}, 'Error downloading the link:'],
+    ['view', { viewer: true }, 'Error viewing the link:'],
+  ])('logs a failed existence test for a %s and shows nothing', async (_kind, flags, line) => {
+    fakeFiles.serve(`${SITE}/guide.pdf`, '%PDF-1');
+    // The title's lookup passes; the next one (the path's or the view's) fails.
+    fakeFileSystem.pathExists
+      .mockImplementationOnce(async () => false)
+      .mockRejectedValueOnce(new Error('storage unavailable'));
+    await runLink({ url: `${SITE}/guide.pdf`, ...flags });
+    expect(logged).toHaveBeenCalledWith(line, new Error('storage unavailable'));
+    expect(fakeFiles.filePaths()).toEqual([]);
+    expect(toasts().filter((text) => text !== 'Downloading file')).toEqual([]);
+  });
+
+  it.each([
     ['download', {}],
     ['view', { viewer: true }],
   ])('shows the error of a failed %s', async (_case, flags) => {
