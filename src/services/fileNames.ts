@@ -31,8 +31,8 @@ export function downloadPath(keep?: unknown): string {
   return platformName() === 'android' ? folders.download : folders.library;
 }
 
-// Free names are always looked up where kept files go: the shared downloads on Android; on
-// iOS, which has no such folder, the library folder that stands for it.
+// Free names are always looked up where kept files go: the shared Downloads on Android, the
+// library folder elsewhere (iOS has no shared Downloads), so that no kept file is replaced.
 function nameLookupFolder(): string {
   return downloadPath(true);
 }
