@@ -52,6 +52,14 @@ for (const permission of ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {
   );
 }
 check(
+  'AndroidManifest lets the viewer find apps for PDF files',
+  /<queries>[\s\S]*?android:mimeType="application\/pdf"[\s\S]*?<\/queries>/.test(manifest),
+);
+check(
+  'AndroidManifest keeps path writes to Downloads working on Android 10',
+  manifest.includes('android:requestLegacyExternalStorage="true"'),
+);
+check(
   'AndroidManifest asks for POST_NOTIFICATIONS',
   manifest.includes('android.permission.POST_NOTIFICATIONS'),
 );
