@@ -101,10 +101,10 @@ describe('EcommerceWidget panels', () => {
     expect(cardsOf(tree)).toHaveLength(1);
   });
 
-  it('shows the no-data panel when no record can be drawn', () => {
-    expect(panelsOf(draw({ arrayInfo: { orders_info: [{ shop: {} }] }, loading: false }))).toEqual([
-      'no data',
-    ]);
+  it('keeps the list, without cards, when no record can be drawn: the user has orders', () => {
+    const tree = draw({ arrayInfo: { orders_info: [{ shop: {} }] }, loading: false });
+    expect(panelsOf(tree)).toEqual(['list']);
+    expect(cardsOf(tree)).toHaveLength(0);
   });
 });
 
@@ -164,6 +164,14 @@ describe('an order card', () => {
       [
         ['orders.status.cancel', '#007bff'],
         ['Cancel', '#007bff'],
+      ],
+    ],
+    [
+      'cancelled without a status class',
+      { fulfillment_status_id: 0, mervo_status_name: 'Cancel', mervo_status_class: undefined },
+      [
+        ['orders.status.cancel', '#212529'],
+        ['Cancel', '#212529'],
       ],
     ],
     [

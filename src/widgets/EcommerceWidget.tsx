@@ -34,11 +34,12 @@ const NO_ORDERS = { orders_info: [] };
  * The orders a card can show; records without order, number or shop are left out so that one
  * bad record does not hide the others. Null when the body has no list at all.
  */
-function ordersOf(body: PlainRecord): DrawableOrder[] | null {
+/** The orders as they came (null when absent); only an empty list means "no orders". */
+function ordersListOf(body: PlainRecord): unknown[] | null {
   const orders = body.orders_info;
   if (orders === undefined || orders === null) return null;
   if (!Array.isArray(orders)) throw new TypeError('Ecommerce: orders_info is not a list');
-  return orders.filter(isDrawableOrder);
+  return orders;
 }
 
 export function OrderCardWidgetComponent({ order }: { order: DrawableOrder }) {
@@ -78,7 +79,9 @@ export function OrderCardWidgetComponent({ order }: { order: DrawableOrder }) {
 /** The user's latest e-commerce orders, with the empty-state panels around them. */
 export function EcommerceWidget({ arrayInfo = NO_ORDERS, loading = true, inactive = false }: WidgetProps) {
   const body = requireWidgetData(arrayInfo, 'Ecommerce');
-  const orders = ordersOf(body);
+  const orders = ordersListOf(body);
+  // Records a card cannot show are left out; the user still has orders, so no empty panel.
+  const drawable = (orders ?? []).filter(isDrawableOrder);
   const isLoading = isFlagSet(loading);
   const hasError = isFlagSet(body.error);
   const isEmpty = orders !== null && orders.length === 0;
@@ -91,7 +94,7 @@ export function EcommerceWidget({ arrayInfo = NO_ORDERS, loading = true, inactiv
         <FlexWidget style={{ width: 'match_parent', height: 'match_parent', margin: 8 }}>
           <HeaderWidgetComponent title={translate('widget.title.ecommerce')} />
           <ListWidget style={{ width: 'match_parent' }}>
-            {(orders ?? []).map((order, index) => (
+            {drawable.map((order, index) => (
               <OrderCardWidgetComponent key={index} order={order} />
             ))}
           </ListWidget>

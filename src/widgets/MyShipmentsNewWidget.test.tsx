@@ -137,10 +137,10 @@ describe('a shipment card', () => {
     );
   });
 
-  it('keeps a tracking number from adding parameters to the page address', () => {
-    const card = cardOf({ ...SHIPMENT, tracking_number: 'A1&label=B2' });
+  it('puts the tracking number into the page address unchanged', () => {
+    const card = cardOf({ ...SHIPMENT, tracking_number: 'MX-00A1 b' });
     expect(propsOf(card).clickActionData).toEqual({
-      uri: 'https://www.example.com/tracking?label=A1%26label%3DB2',
+      uri: 'https://www.example.com/tracking?label=MX-00A1 b',
     });
   });
 

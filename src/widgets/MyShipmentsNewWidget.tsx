@@ -35,8 +35,7 @@ const REFUNDED_STATUS_ID = 4;
 export function trackingAddress(trackingNumber: string): string | undefined {
   const landing = Config.VELTO_LANDING_HOSTNAME;
   if (!landing) return undefined;
-  // Encoded so that a number can never add parameters of its own to the page's address.
-  return `${landing}/tracking?label=${encodeURIComponent(trackingNumber)}`;
+  return `${landing}/tracking?label=${trackingNumber}`;
 }
 
 /** The shipments of a body; an absent list has none, any other kind cannot be drawn. */

@@ -35,13 +35,16 @@ const FULFILLED_STATUS_ID = 1;
 const CANCEL_STATUS_NAME = 'Cancel';
 
 /** Picks the fulfilment pill's text or colour: fulfilled, cancelled, or still to fulfil. */
-export function cancelOrder(order: PlainRecord, wanted: 'text' | 'color'): string {
+export function cancelOrder(order: PlainRecord, wanted: 'text'): string;
+export function cancelOrder(order: PlainRecord, wanted: 'color'): unknown;
+export function cancelOrder(order: PlainRecord, wanted: 'text' | 'color'): unknown {
   const id = order.fulfillment_status_id;
   if (id === FULFILLED_STATUS_ID || id === String(FULFILLED_STATUS_ID)) {
     return wanted === 'text' ? translate('widget.text.fulfill') : 'success';
   }
   if (order.mervo_status_name === CANCEL_STATUS_NAME) {
-    return wanted === 'text' ? CANCEL_STATUS_NAME : asText(order.mervo_status_class);
+    // The class goes to the pill as it came, so that a missing one is drawn dark like the status pill.
+    return wanted === 'text' ? CANCEL_STATUS_NAME : order.mervo_status_class;
   }
   return wanted === 'text' ? translate('widget.text.unfulfill') : 'warning';
 }

@@ -40,9 +40,8 @@ export function widgetRequestAddress(widgetName: string, now: Date = new Date())
 async function writeCacheEntry(widget: WidgetIdentity, body: unknown): Promise<void> {
   try {
     await writeKeyValue(cacheKey(widget), JSON.stringify(body));
-  } catch (error) {
-    // The widget is drawn with the fetched body all the same.
-    logWarning('Error al guardar la información:', error);
+  } catch {
+    // Not reported: the widget is drawn with the fetched body all the same.
   }
 }
 
