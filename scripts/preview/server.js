@@ -1,0 +1,156 @@
+// One loopback server for the exported app and the demo platform (so the web view's frame is on
+// the app's origin), and a second one for a foreign site.
+const { Buffer } = require('node:buffer');
+const { readFile } = require('node:fs/promises');
+const http = require('node:http');
+const path = require('node:path');
+
+const { createDemoPlatform } = require('../../demo/platform');
+const { handleForeign } = require('../../demo/foreignSite');
+const { PLACEHOLDER_ORIGIN, ROOT } = require('./settings');
+
+const HOST = '127.0.0.1';
+const DEMO_STATIC_DIR = path.join(ROOT, 'demo', 'static');
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.map': 'application/json; charset=utf-8',
+};
+const TEXT_EXTENSIONS = new Set(['.html', '.js', '.json', '.map']);
+
+/** The file under `root` that a request path names, or nothing when it would leave `root`. */
+function fileInside(root, requestPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(requestPath);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0')) return undefined;
+  const resolved = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
+  return resolved.startsWith(`${root}${path.sep}`) ? resolved : undefined;
+}
+
+async function readIfFile(file) {
+  try {
+    return await readFile(file);
+  } catch {
+    return undefined;
+  }
+}
+
+function listen(server, port) {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, HOST, () => {
+      server.off('error', reject);
+      resolve(server.address().port);
+    });
+  });
+}
+
+function close(server) {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections?.();
+  });
+}
+
+/**
+ * Starts the preview: the exported app in `distDir` with the demo platform on `port`, the
+ * foreign site on `foreignPort` (0 picks free ports). Resolves with the addresses, the demo
+ * platform's records and `stop`.
+ */
+async function startPreview({ distDir, port, foreignPort }) {
+  const root = path.resolve(distDir);
+  const foreignServer = http.createServer((request, response) => {
+    handleForeign(request, response, new URL(request.url ?? '/', `http://${HOST}`));
+  });
+  const foreignOrigin = `http://${HOST}:${await listen(foreignServer, foreignPort)}`;
+
+  let demo;
+  let origin;
+  const appFiles = new Map();
+
+  // The build names a placeholder origin; the real one is put in as the files are served.
+  async function appFile(file) {
+    if (!appFiles.has(file)) {
+      const bytes = await readIfFile(file);
+      const extension = path.extname(file);
+      appFiles.set(
+        file,
+        bytes && TEXT_EXTENSIONS.has(extension)
+          ? Buffer.from(bytes.toString('utf8').replaceAll(PLACEHOLDER_ORIGIN, origin), 'utf8')
+          : bytes,
+      );
+    }
+    return appFiles.get(file);
+  }
+
+  async function serveStatic(response, file, fallbackFile) {
+    let bytes = file && (await appFile(file));
+    let served = file;
+    if (!bytes && fallbackFile) {
+      bytes = await appFile(fallbackFile);
+      served = fallbackFile;
+    }
+    if (!bytes) {
+      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      response.end('Not found');
+      return;
+    }
+    response.writeHead(200, {
+      'Content-Type': CONTENT_TYPES[path.extname(served)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+      'X-Content-Type-Options': 'nosniff',
+    });
+    response.end(bytes);
+  }
+
+  async function handle(request, response) {
+    const url = new URL(request.url ?? '/', origin);
+    if (await demo.handle(request, response, url)) return;
+    if (url.pathname.startsWith('/demo/static/')) {
+      const file = fileInside(DEMO_STATIC_DIR, url.pathname.slice('/demo/static'.length));
+      await serveStatic(response, file);
+      return;
+    }
+    // The app's own paths (its deep links, the widget gallery) all load the app.
+    const file = url.pathname === '/' ? undefined : fileInside(root, url.pathname);
+    const isAppPath = !path.posix.basename(url.pathname).includes('.');
+    await serveStatic(response, file, isAppPath ? path.join(root, 'index.html') : undefined);
+  }
+
+  const appServer = http.createServer((request, response) => {
+    handle(request, response).catch(() => {
+      if (!response.headersSent) response.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+      response.end('Server error');
+    });
+  });
+  let appPort;
+  try {
+    appPort = await listen(appServer, port);
+  } catch (error) {
+    await close(foreignServer);
+    throw error;
+  }
+  origin = `http://${HOST}:${appPort}`;
+  demo = createDemoPlatform({ origin, foreignOrigin });
+
+  return {
+    origin,
+    foreignOrigin,
+    demo,
+    stop: () => Promise.all([close(appServer), close(foreignServer)]).then(() => undefined),
+  };
+}
+
+module.exports = { startPreview, fileInside };

@@ -1,0 +1,62 @@
+import {
+  FOLDERS,
+  addFolder,
+  base64ToBytes,
+  deleteFile,
+  exists,
+  fetchBytes,
+  readStoredFile,
+  renameFile,
+  storeFile,
+} from './web/memoryFiles';
+
+/** The device folders the app writes into, as the file-system service reports them. */
+export type FileFolders = {
+  download: string;
+  library: string;
+  temporary: string;
+  documents: string;
+};
+
+/** A file kept for the user, on any platform, ends up as a browser download. */
+export function fileFolders(): FileFolders {
+  return {
+    download: FOLDERS.download,
+    library: FOLDERS.download,
+    temporary: FOLDERS.temporary,
+    documents: FOLDERS.documents,
+  };
+}
+
+export async function pathExists(path: string): Promise<boolean> {
+  return exists(path);
+}
+
+/** Writes base64 text, decoded, to the path; answers with the number of bytes written. */
+export async function writeBase64File(path: string, base64: string): Promise<unknown> {
+  const bytes = base64ToBytes(base64);
+  storeFile(path, bytes);
+  return bytes.length;
+}
+
+export async function readUtf8File(path: string): Promise<string> {
+  return new TextDecoder('utf-8').decode(readStoredFile(path).bytes);
+}
+
+export async function makeFolder(path: string): Promise<void> {
+  addFolder(path);
+}
+
+export async function removeFile(path: string): Promise<void> {
+  deleteFile(path);
+}
+
+export async function moveFile(from: string, to: string): Promise<void> {
+  renameFile(from, to);
+}
+
+/** Fetches a link with GET straight into the file at the path; settles when the download ends. */
+export async function downloadToFile(url: string, path: string): Promise<void> {
+  const { bytes } = await fetchBytes(url);
+  storeFile(path, bytes);
+}

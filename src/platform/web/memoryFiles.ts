@@ -1,0 +1,106 @@
+/**
+ * The browser build's stand-in for the device's folders: files live in this page's memory,
+ * and a file that lands in the download folder is handed to the browser as a download.
+ */
+
+export const FOLDERS = {
+  download: '/Download',
+  temporary: '/tmp',
+  documents: '/Documents',
+} as const;
+
+type StoredFile = { bytes: Uint8Array<ArrayBuffer>; type: string };
+
+const files = new Map<string, StoredFile>();
+const folders = new Set<string>(Object.values(FOLDERS));
+
+// Nothing that a browser would run (HTML, SVG) is given its type: such files are only downloaded.
+const MEDIA_TYPES: Record<string, string> = {
+  pdf: 'application/pdf',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  csv: 'text/csv',
+  txt: 'text/plain',
+  zpl: 'text/plain',
+  zplii: 'text/plain',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+};
+
+export function fileNameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+function folderOf(path: string): string {
+  return path.slice(0, path.lastIndexOf('/'));
+}
+
+export function mediaTypeOf(path: string): string {
+  const name = fileNameOf(path);
+  const dot = name.lastIndexOf('.');
+  return (dot >= 0 && MEDIA_TYPES[name.slice(dot + 1).toLowerCase()]) || 'application/octet-stream';
+}
+
+export function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(base64.replace(/\s/g, ''));
+  const bytes = new Uint8Array(binary.length);
+  for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
+  return bytes;
+}
+
+// Blob addresses are kept for a while: the new tab or the download reads them after this returns.
+const BLOB_ADDRESS_LIFETIME_MS = 5 * 60 * 1000;
+
+export function blobAddress(bytes: Uint8Array<ArrayBuffer>, type: string): string {
+  const address = URL.createObjectURL(new Blob([bytes], { type }));
+  setTimeout(() => URL.revokeObjectURL(address), BLOB_ADDRESS_LIFETIME_MS);
+  return address;
+}
+
+function startBrowserDownload(name: string, file: StoredFile): void {
+  const link = document.createElement('a');
+  link.href = blobAddress(file.bytes, file.type);
+  link.download = name;
+  link.rel = 'noopener';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+}
+
+export function storeFile(path: string, bytes: Uint8Array<ArrayBuffer>, type = mediaTypeOf(path)): void {
+  if (!folders.has(folderOf(path))) throw new Error(`No such folder: ${folderOf(path)}`);
+  const file = { bytes, type };
+  files.set(path, file);
+  if (folderOf(path) === FOLDERS.download) startBrowserDownload(fileNameOf(path), file);
+}
+
+export function readStoredFile(path: string): StoredFile {
+  const file = files.get(path);
+  if (!file) throw new Error(`No such file: ${path}`);
+  return file;
+}
+
+export function exists(path: string): boolean {
+  return files.has(path) || folders.has(path);
+}
+
+export function addFolder(path: string): void {
+  folders.add(path);
+}
+
+export function deleteFile(path: string): void {
+  if (!files.delete(path)) throw new Error(`No such file: ${path}`);
+}
+
+export function renameFile(from: string, to: string): void {
+  const file = readStoredFile(from);
+  storeFile(to, file.bytes, file.type);
+  files.delete(from);
+}
+
+export async function fetchBytes(url: string): Promise<{ bytes: Uint8Array<ArrayBuffer>; type: string }> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`The download failed with status ${response.status}`);
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return { bytes, type: response.headers.get('Content-Type') ?? '' };
+}
