@@ -6,9 +6,10 @@ export function platformName(): PlatformName {
   return Platform.OS;
 }
 
-/** Android's release text (for example "10" or "8.1.0"); empty elsewhere. */
+/** Android's release text (for example "10" or "8.1.0"); empty elsewhere or when unknown. */
 export function androidRelease(): string {
   if (Platform.OS !== 'android') return '';
   const release = (Platform.constants as { Release?: unknown }).Release;
-  return typeof release === 'string' ? release : String(Platform.Version);
+  // Not the API level as a fallback: "29" would read as a release after 11.
+  return typeof release === 'string' ? release : '';
 }

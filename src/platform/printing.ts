@@ -1,8 +1,10 @@
 import { printAsync } from 'expo-print';
 
+import { fileUriFromPath } from './fileUri';
+
 /** The print service wants addresses; a bare local path becomes a file address. */
 function printableUri(pathOrUrl: string): string {
-  return pathOrUrl.startsWith('/') ? `file://${pathOrUrl}` : pathOrUrl;
+  return pathOrUrl.startsWith('/') ? fileUriFromPath(pathOrUrl) : pathOrUrl;
 }
 
 /** Prints the document at a local path or an address; settles when the print dialog ends. */

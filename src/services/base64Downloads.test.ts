@@ -121,7 +121,7 @@ describe('downloadFileBlob prints', () => {
     await runBlob({ data: toBase64(LABEL), fileName: 'label.zpl', print: true });
     expect(printDocumentAt).not.toHaveBeenCalled();
     const [html] = jest.mocked(printHtml).mock.calls[0];
-    expect(html).toContain('<pre>^XA^FO50,50^FD&lt;script&gt;alert(1)&lt;/script&gt;^FS^XZ</pre>');
+    expect(html).toContain('>^XA^FO50,50^FD&lt;script&gt;alert(1)&lt;/script&gt;^FS^XZ</pre>');
   });
 });
 

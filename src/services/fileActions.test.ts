@@ -89,6 +89,9 @@ describe('checkFilePermissions', () => {
     await enter();
     expect(downloadFileBlob).not.toHaveBeenCalled();
     expect(toasts()).toEqual(['Permission denied']);
+    expect(jest.mocked(showAlert).mock.invocationCallOrder[0]).toBeLessThan(
+      jest.mocked(showShortToast).mock.invocationCallOrder[0],
+    );
     const [title, text, actions] = jest.mocked(showAlert).mock.calls[0];
     expect([title, text]).toEqual([
       'Permission Blocked',

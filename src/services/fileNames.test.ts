@@ -81,6 +81,7 @@ describe('bareFileName', () => {
     ['..', ''],
     ['.', ''],
     ['a\u0000b\n.pdf', 'ab.pdf'],
+    ['a\u0085b\u009f.pdf', 'ab.pdf'],
     ['label.zpl?x=1', 'label.zpl?x=1'],
     [undefined, DEFAULT_FILE_NAME],
     [42, DEFAULT_FILE_NAME],

@@ -7,7 +7,7 @@ import { showToast } from './toast';
 /** What a file is called when the page sends no usable name. */
 export const DEFAULT_FILE_NAME = 'download';
 
-const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/g;
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/g;
 
 /**
  * Reduces a name from the page or an address to a bare file name, so that joining it to a

@@ -18,5 +18,5 @@ function escapeHtml(text: string): string {
 
 /** A label's text as a document for the PDF converter and the printer: shown, never run. */
 export function labelDocumentHtml(text: string): string {
-  return `<!DOCTYPE html><html><head><meta charset="utf-8"></head><body><pre>${escapeHtml(text)}</pre></body></html>`;
+  return `<!DOCTYPE html><html><head><meta charset="utf-8"></head><body><pre style="white-space:pre-wrap;word-break:break-all">${escapeHtml(text)}</pre></body></html>`;
 }

@@ -29,7 +29,20 @@ describe('zplPreview', () => {
     await zplPreview(`${FAKE_FOLDERS.temporary}/missing.zpl`);
     await settle();
     expect(showShortToast).toHaveBeenCalledWith(expect.stringContaining('ENOENT'));
-    expect(fakeFiles.readText(PREVIEW)).toContain('<pre></pre>');
+    expect(fakeFiles.readText(PREVIEW)).toMatch(/<pre[^>]*><\/pre>/);
+    expect(openInViewer).toHaveBeenCalledWith(PREVIEW);
+  });
+
+  it('replaces a preview that an overlapping one placed in the meantime', async () => {
+    const { fakeFileSystem } = require('../../test/fakes/fileSystem');
+    fakeFiles.addFile(`${FAKE_FOLDERS.temporary}/label.zpl`, '^XA^FDnew^XZ');
+    fakeFileSystem.moveFile.mockImplementationOnce(async () => {
+      fakeFiles.addFile(PREVIEW, 'the other preview');
+      throw new Error('A file already exists at the destination');
+    });
+    await zplPreview(`${FAKE_FOLDERS.temporary}/label.zpl`);
+    await settle();
+    expect(fakeFiles.readText(PREVIEW)).toContain('^XA^FDnew^XZ');
     expect(openInViewer).toHaveBeenCalledWith(PREVIEW);
   });
 

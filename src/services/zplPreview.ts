@@ -13,8 +13,14 @@ async function placePreview(pdfPath: string): Promise<string> {
   const folder = joinPath(fileFolders().documents, PREVIEW_FOLDER);
   const target = joinPath(folder, PREVIEW_FILE);
   if (!(await pathExists(folder))) await makeFolder(folder);
-  if (await pathExists(target)) await removeFile(target);
-  await moveFile(pdfPath, target);
+  // Another preview may place or remove the same file meanwhile: replace it once more.
+  if (await pathExists(target)) await removeFile(target).catch(() => undefined);
+  try {
+    await moveFile(pdfPath, target);
+  } catch {
+    await removeFile(target).catch(() => undefined);
+    await moveFile(pdfPath, target);
+  }
   return target;
 }
 
