@@ -1,0 +1,70 @@
+// The sign-in road and the home screen for signed-out users.
+const assert = require('node:assert/strict');
+const { after, before, test } = require('node:test');
+
+const { eventually, openApp, saveScreenshot, signIn, startSession, webViewFrame } = require('./harness');
+
+let session;
+before(async () => {
+  session = await startSession();
+});
+after(async () => {
+  await session?.stop();
+});
+
+test('signing in goes home, through the demo sign-in and back into the signed-in web view', async () => {
+  const { page, context, errors } = await openApp(session);
+  await webViewFrame(page).locator('#client-start').waitFor();
+  assert.equal(session.preview.demo.subscriptions.length, 0);
+
+  await signIn(page);
+
+  assert.match(page.url(), /\/webView\?authorization=.+&source=app$/);
+  const [subscription] = await eventually(() =>
+    session.preview.demo.subscriptions.length ? session.preview.demo.subscriptions : undefined,
+  );
+  assert.equal(session.preview.demo.subscriptions.length, 1);
+  assert.equal(subscription.authorizationScheme, 'Bearer');
+  assert.equal(subscription.sessionKnown, true);
+  assert.deepEqual(subscription.fields, ['platform', 'token', 'timestamp']);
+  assert.equal(subscription.body.platform, 'web');
+  assert.match(subscription.body.token, /^web-/);
+  assert.match(
+    subscription.body.timestamp,
+    /^[A-Z][a-z]{2} [A-Z][a-z]{2} \d{2} \d{4} \d{2}:\d{2}:\d{2} GMT[+-]\d{4}$/,
+  );
+
+  // The same token handed over again subscribes nothing more.
+  await page.reload();
+  await webViewFrame(page).locator('#signed-in').waitFor();
+  await page.waitForTimeout(500);
+  assert.equal(session.preview.demo.subscriptions.length, 1);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the tracking form counts the numbers as they are typed and opens their tracking page', async () => {
+  const { page, context } = await openApp(session);
+  await webViewFrame(page).locator('#sign-in').click();
+  const field = page.getByTestId('tracking-field');
+  await field.waitFor();
+  await page.getByText('Track now 0').waitFor();
+  await field.pressSequentially(' VLT0007340021, VLT0007340058');
+  await page.getByText('Track now 2').waitFor();
+  await field.pressSequentially('  NOPE123 ,');
+  await page.getByText('Track now 3').waitFor();
+  await saveScreenshot(page, 'home-screen');
+
+  const [trackingPage] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.getByText('Track now 3').click(),
+  ]);
+  await trackingPage.waitForLoadState();
+  assert.equal(
+    trackingPage.url(),
+    `${session.preview.origin}/demo/landing/tracking?label=VLT0007340021,VLT0007340058,NOPE123`,
+  );
+  const labels = await trackingPage.locator('.tracking-label strong').allTextContents();
+  assert.deepEqual(labels, ['VLT0007340021', 'VLT0007340058', 'NOPE123']);
+  await context.close();
+});
