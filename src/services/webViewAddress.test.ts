@@ -65,6 +65,9 @@ describe('addressForRouteParams', () => {
     ['text that is no address', { path: encode('shipments') }],
     ['a path that leaves the site', { path: '//evil.test/x' }],
     ['a path with a backslash that leaves the site', { path: '/\\evil.test/x' }],
+    ['a repeated path (an array)', { path: ['/shipments', '/ecommerce'] }],
+    ['an authorization that is no text', { authorization: 42, path: '/shipments' }],
+    ['an empty authorization and a path that is an object', { authorization: '', path: {} }],
   ])('falls back to the start address for %s', (_name, params) => {
     expect(addressForRouteParams(params, CONFIG)).toBe(START);
     expect(logWarning).toHaveBeenCalledWith('Error decoding path:', expect.anything());

@@ -5,13 +5,26 @@ import { isOwnSiteAddress } from './ownSites';
 
 export type WebViewRouteParams = { path?: unknown; authorization?: unknown } | undefined;
 
-function nonEmptyText(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
+/** A parameter that is there but is no text, e.g. an array from a repeated `path=`. */
+export class RouteParamTypeError extends Error {
+  constructor(name: string) {
+    super(`Route parameter "${name}" is not a text`);
+    this.name = 'RouteParamTypeError';
+  }
 }
 
-/** `authorization` wins over `path`; either may be missing or empty. */
+function routeText(value: unknown, name: string): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new RouteParamTypeError(name);
+  return value.trim();
+}
+
+/**
+ * `authorization` wins over `path`; either may be missing or empty. Throws when the one that
+ * counts is present but not a text, so that it fails like an undecodable one.
+ */
 export function pickRouteAddress(params: WebViewRouteParams): string {
-  return nonEmptyText(params?.authorization) || nonEmptyText(params?.path);
+  return routeText(params?.authorization, 'authorization') || routeText(params?.path, 'path');
 }
 
 // Deep links may turn "+" into a space, and some senders use the URL-safe alphabet.
@@ -42,9 +55,9 @@ export function decodeRouteAddress(text: string, config: AppConfig): string {
 /** The address the web view is to show for these route parameters. */
 export function addressForRouteParams(params: WebViewRouteParams, config: AppConfig): string {
   const startAddress = config.VELTO_CLIENTS_HOSTNAME ?? '';
-  const text = pickRouteAddress(params);
-  if (!text) return startAddress;
   try {
+    const text = pickRouteAddress(params);
+    if (!text) return startAddress;
     return decodeRouteAddress(text, config);
   } catch (error) {
     logWarning('Error decoding path:', error);
