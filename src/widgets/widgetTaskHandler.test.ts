@@ -1,3 +1,6 @@
+/**
+ * @jest-environment ./test/fakes/timeZoneEnvironment.js
+ */
 import { setClock } from '../../test/fakes/clock';
 import type { createKeyValueStoreFake } from '../../test/fakes/keyValueStore';
 import type { createSecureStoreFake } from '../../test/fakes/secureStore';
@@ -30,6 +33,9 @@ const SHIPMENTS = {
 const ORDERS = { orders_info: [{ order: { number: '#1001', identifier: 77 }, shop: { name: 'Shop' } }] };
 
 type Action = WidgetTaskHandlerProps['widgetAction'];
+
+/** From test/fakes/timeZoneEnvironment.js; no zone goes back to the process's own. */
+declare const setTimeZone: (zone?: string) => void;
 
 function answer(status: number, body: unknown = {}): Response {
   return { ok: status >= 200 && status < 300, status, json: async () => body } as Response;
@@ -64,6 +70,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  setTimeZone();
   jest.restoreAllMocks();
 });
 
@@ -81,6 +88,24 @@ describe('the data request', () => {
     expect(sendHttpRequest).toHaveBeenCalledWith(
       `https://queries.example.com/shipments?page=1&limit=20&date_from=${from}&date_to=${to}`,
       { method: 'GET', headers: { Authorization: `Bearer ${TOKEN}` } },
+    );
+  });
+
+  // Near midnight far from UTC the UTC date is already the next or the previous day.
+  it.each([
+    ['America/Mexico_City', 360, '2024-03-02T02:00:00Z', '2024-01-31', '2024-03-01'],
+    ['Pacific/Auckland', -780, '2024-02-29T18:30:00Z', '2024-01-31', '2024-03-01'],
+  ])('takes the dates in the local zone %s, not in UTC', async (zone, offset, instant, from, to) => {
+    setTimeZone(zone);
+    // The zone must really apply, or this case would pass in UTC too.
+    expect(new Date(instant).getTimezoneOffset()).toBe(offset);
+    setClock(instant);
+    jest.mocked(sendHttpRequest).mockResolvedValue(answer(200, SHIPMENTS));
+
+    await send('MyShipmentsNew', 'WIDGET_ADDED');
+
+    expect(jest.mocked(sendHttpRequest).mock.calls[0][0]).toBe(
+      `https://queries.example.com/shipments?page=1&limit=20&date_from=${from}&date_to=${to}`,
     );
   });
 
