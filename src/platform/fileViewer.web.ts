@@ -1,8 +1,21 @@
-import { blobAddress, readStoredFile } from './web/memoryFiles';
+import {
+  blobAddress,
+  downloadStoredFile,
+  isInDownloads,
+  isShownInTab,
+  readStoredFile,
+} from './web/memoryFiles';
 
-/** Shows the file in a new browser tab; fails when the browser opened none. */
+/**
+ * Shows the file in a new browser tab. A file that no tab can show is the browser's download
+ * to open: files of the download folder already are one, others are handed over now.
+ */
 export async function openInViewer(path: string): Promise<void> {
   const { bytes, type } = readStoredFile(path);
+  if (!isShownInTab(type)) {
+    if (!isInDownloads(path)) downloadStoredFile(path);
+    return;
+  }
   if (!window.open(blobAddress(bytes, type), '_blank')) {
     throw new Error('The browser did not open a tab for the file');
   }

@@ -67,11 +67,27 @@ function startBrowserDownload(name: string, file: StoredFile): void {
   link.remove();
 }
 
+/** Whether a browser tab can show files of this type (others are downloaded instead). */
+export function isShownInTab(type: string): boolean {
+  return (
+    type === 'application/pdf' || type.startsWith('image/') || type === 'text/plain' || type === 'text/csv'
+  );
+}
+
+export function isInDownloads(path: string): boolean {
+  return folderOf(path) === FOLDERS.download;
+}
+
+/** Hands a stored file to the browser as a download. */
+export function downloadStoredFile(path: string): void {
+  startBrowserDownload(fileNameOf(path), readStoredFile(path));
+}
+
 export function storeFile(path: string, bytes: Uint8Array<ArrayBuffer>, type = mediaTypeOf(path)): void {
   if (!folders.has(folderOf(path))) throw new Error(`No such folder: ${folderOf(path)}`);
   const file = { bytes, type };
   files.set(path, file);
-  if (folderOf(path) === FOLDERS.download) startBrowserDownload(fileNameOf(path), file);
+  if (isInDownloads(path)) startBrowserDownload(fileNameOf(path), file);
 }
 
 export function readStoredFile(path: string): StoredFile {
