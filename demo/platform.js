@@ -103,7 +103,7 @@ function createDemoPlatform({ origin, foreignOrigin }) {
     }
     const token = randomBytes(24).toString('base64url');
     sessions.set(token, { email });
-    const cookie = `${SESSION_COOKIE}=${token}; Path=/demo; HttpOnly; SameSite=Lax`;
+    const cookie = `${SESSION_COOKIE}=${token}; Path=/; HttpOnly; SameSite=Lax`;
     const target = ownAddress(form.get('redirect_url'), clientsBase);
     if (form.get('webview') === 'velto') {
       const authorization = Buffer.from(target, 'utf8').toString('base64');

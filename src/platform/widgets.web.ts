@@ -1,17 +1,28 @@
 import type { JSX } from 'react';
+import { Image } from 'react-native';
 import type { WidgetInfo, WidgetTaskHandlerProps } from 'react-native-android-widget';
 import {
   buildWidgetTree,
   type WidgetTree,
 } from 'react-native-android-widget/lib/commonjs/api/build-widget-tree';
 
+import { assetAddress } from './web/assetAddress';
+
 export type { WidgetInfo, WidgetTaskHandlerProps, WidgetTree };
 
 export type WidgetEventHandler = (event: WidgetTaskHandlerProps) => Promise<void>;
 
+type AssetResolver = { resolveAssetSource?: (source: unknown) => { uri: string } };
+
+// The kit reads the address of a bundled picture through Image.resolveAssetSource, which the
+// browser's React Native lacks.
+const image = Image as unknown as AssetResolver;
+if (!image.resolveAssetSource) image.resolveAssetSource = (source) => ({ uri: assetAddress(source) });
+
 /** Home-screen widgets are Android's: a browser has no widget host to hand events over. */
 export function registerWidgetHandler(_handler: WidgetEventHandler): void {}
 
+/** The JSON layout that the kit would send to Android for a widget element. */
 export function buildWidgetJson(element: JSX.Element): WidgetTree {
   return buildWidgetTree(element);
 }

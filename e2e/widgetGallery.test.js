@@ -1,0 +1,67 @@
+// The widget gallery: the app's widgets drawn from the demo platform's API.
+const assert = require('node:assert/strict');
+const { after, before, test } = require('node:test');
+
+const { eventually, openApp, saveScreenshot, signIn, startSession, webViewFrame } = require('./harness');
+
+let session;
+before(async () => {
+  session = await startSession();
+});
+after(async () => {
+  await session?.stop();
+});
+
+function widget(page, name) {
+  return page.locator(`[data-gallery-widget="${name}"]`);
+}
+
+function apiCalls(path) {
+  return session.preview.demo.apiRequests.filter((request) => request.path.startsWith(path)).length;
+}
+
+test('signed in, the gallery shows the shipments and orders cards of the demo data', async () => {
+  const { page, context, errors } = await openApp(session);
+  await signIn(page);
+  await page.goto(`${session.preview.origin}/widget-gallery`);
+
+  const shipments = widget(page, 'MyShipmentsNew');
+  await shipments.getByText('#VLT0007340021').waitFor();
+  const cards = shipments.locator('a[href*="/demo/landing/tracking?label="]');
+  assert.equal(await cards.count(), 20);
+  assert.equal(
+    await cards.first().getAttribute('href'),
+    `${session.preview.origin}/demo/landing/tracking?label=VLT0007340021`,
+  );
+  await shipments.getByText('Refunded').waitFor();
+
+  const orders = widget(page, 'Ecommerce');
+  await orders.getByText('No.1001').waitFor();
+  const orderCards = orders.locator('a[href^="/webView?path=/ecommerce?id="]');
+  assert.equal(await orderCards.count(), 8);
+  assert.equal(await orderCards.first().getAttribute('href'), '/webView?path=/ecommerce?id=5001');
+  assert.ok(await page.evaluate(() => document.fonts.check('16px Montserrat')));
+  await page.setViewportSize({ width: 1100, height: 1000 });
+  await saveScreenshot(page, 'widget-gallery');
+
+  const before = apiCalls('/v4/orders');
+  await orders.locator('[data-click-action="WIDGET_CLICK"]').click();
+  await eventually(() => apiCalls('/v4/orders') === before + 1);
+
+  await widget(page, 'Shipments').locator('a').click();
+  await webViewFrame(page).locator('#shipments-page').waitFor();
+  assert.equal(await webViewFrame(page).locator('tr').count(), 26);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('without a session the list widgets show their log-in panel and the shortcuts still draw', async () => {
+  const { page, context } = await openApp(session, '/widget-gallery');
+  await page.locator('#gallery-signed-out').waitFor();
+  for (const name of ['MyShipmentsNew', 'Ecommerce']) {
+    await widget(page, name).getByText('Log In', { exact: true }).waitFor();
+    assert.equal(await widget(page, name).locator('a[href*="tracking"], a[href*="ecommerce"]').count(), 0);
+  }
+  await widget(page, 'Quote').locator('[data-widget="TextWidget"]', { hasText: 'Quote' }).waitFor();
+  await context.close();
+});
