@@ -56,6 +56,7 @@ async function startSession() {
 /** A phone-sized page that fails the test on any uncaught error in the app. */
 async function openApp(session, appPath = '/') {
   const context = await session.browser.newContext({ viewport: PHONE_VIEWPORT, acceptDownloads: true });
+  context.setDefaultTimeout(15_000);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));

@@ -123,6 +123,11 @@ async function startPreview({ distDir, port, foreignPort }) {
       await serveStatic(response, file);
       return;
     }
+    if (url.pathname === '/favicon.ico') {
+      response.writeHead(204);
+      response.end();
+      return;
+    }
     // The app's own paths (its deep links, the widget gallery) all load the app.
     const file = url.pathname === '/' ? undefined : fileInside(root, url.pathname);
     const isAppPath = !path.posix.basename(url.pathname).includes('.');

@@ -1,3 +1,4 @@
+/* eslint-disable import/no-duplicates -- the lint resolver prefers .web files, so both imports look alike to it */
 // Compile-time check that each browser variant can stand in for its phone module: the same
 // exported names, each assignable to the phone module's. Nothing imports this file.
 
