@@ -114,8 +114,8 @@ function signInPage({ query }) {
 <section>
 <form method="post" action="/demo/accounts/login">
 ${hidden}
-<label for="email">Email</label><input id="email" name="email" type="email" value="demo@velto.test" required>
-<label for="password">Password</label><input id="password" name="password" type="password" required>
+<label for="email">Email</label><input id="email" name="email" type="email" autocomplete="username" value="demo@velto.test" required>
+<label for="password">Password</label><input id="password" name="password" type="password" autocomplete="current-password" required>
 <p class="note">Demo platform: any email and password sign in.</p>
 <button class="primary" type="submit" id="sign-in-submit">Sign in</button>
 </form>
