@@ -9,8 +9,28 @@ const { run } = require('node:test');
 const { spec } = require('node:test/reporters');
 
 const { buildPreview } = require('../scripts/preview/build');
+const { chromiumPath } = require('./harness');
+
+// With this flag a machine without chromium skips the browser tests instead of failing them.
+const WHEN_BROWSER_PRESENT = '--when-browser-present';
+
+function hasChromium() {
+  try {
+    chromiumPath();
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 async function main() {
+  const flags = process.argv.slice(2).filter((argument) => argument.startsWith('--'));
+  if (flags.includes(WHEN_BROWSER_PRESENT) && !hasChromium()) {
+    console.log(
+      'No chromium found (install Debian\'s "chromium" or set CHROMIUM_PATH): browser tests skipped',
+    );
+    return;
+  }
   let builtDir;
   if (!process.env.PREVIEW_DIST) {
     builtDir = mkdtempSync(path.join(os.tmpdir(), 'velto-preview-'));
@@ -18,7 +38,7 @@ async function main() {
     process.env.PREVIEW_DIST = builtDir;
   }
   const here = path.dirname(require.resolve('./harness'));
-  const only = process.argv.slice(2);
+  const only = process.argv.slice(2).filter((argument) => !argument.startsWith('--'));
   const files = readdirSync(here)
     .filter((name) => name.endsWith('.test.js'))
     .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
