@@ -43,6 +43,28 @@ test('the retry deep link shows the retry screen, whose button returns to the we
   await context.close();
 });
 
+test('the page opens windows and hands over push texts through its messages', async () => {
+  const { page, context } = await openApp(session);
+  const frame = webViewFrame(page);
+  await frame.locator('#client-start').waitFor();
+  const landing = `${session.preview.origin}/demo/landing`;
+  for (const [button, address] of [
+    ['#open-window', `${landing}/en-US/terms-conditions`],
+    ['#open-public', `${landing}/tracking?nav=false`],
+  ]) {
+    const [opened] = await Promise.all([context.waitForEvent('page'), frame.locator(button).click()]);
+    await opened.waitForLoadState();
+    assert.equal(opened.url(), address);
+    await opened.close();
+  }
+  const [line] = await Promise.all([
+    page.waitForEvent('console', (message) => message.text().startsWith('Notification:')),
+    frame.locator('#push').click(),
+  ]);
+  assert.equal(line.text(), 'Notification: Shipment delivered VLT0007340021 was delivered');
+  await context.close();
+});
+
 test('the older platform is reloaded with the app mark', async () => {
   const { page, context } = await openApp(session);
   await webViewFrame(page).locator('#older-platform').click();
