@@ -48,6 +48,10 @@ test('signed in, the gallery shows the shipments and orders cards of the demo da
   await orders.locator('[data-click-action="WIDGET_CLICK"]').click();
   await eventually(() => apiCalls('/v4/orders') === before + 1);
 
+  await orderCards.first().click();
+  await webViewFrame(page).locator('#order-number').getByText('Order #1001').waitFor();
+
+  await page.goto(`${session.preview.origin}/widget-gallery`);
   await widget(page, 'Shipments').locator('a').click();
   await webViewFrame(page).locator('#shipments-page').waitFor();
   assert.equal(await webViewFrame(page).locator('tr').count(), 26);
