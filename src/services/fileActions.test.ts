@@ -112,15 +112,15 @@ describe('checkFilePermissions', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
-  it('runs the action at once on iOS without asking for anything', async () => {
-    jest.mocked(platformName).mockReturnValue('ios');
+  it.each(['ios', 'web'])('runs the action at once on %s without asking for anything', async (system) => {
+    jest.mocked(platformName).mockReturnValue(system as 'ios');
     await enter({ mode: 'link', url: 'https://files.example.com/a.pdf' });
     expect(requestStorageAccess).not.toHaveBeenCalled();
     expect(downloadFileLink).toHaveBeenCalled();
   });
 
   it('does nothing on other systems', async () => {
-    jest.mocked(platformName).mockReturnValue('web');
+    jest.mocked(platformName).mockReturnValue('windows');
     await enter();
     expect(requestStorageAccess).not.toHaveBeenCalled();
     expect(downloadFileBlob).not.toHaveBeenCalled();

@@ -45,7 +45,8 @@ export function requestStoragePermission(message: FileActionMessage): void {
 export async function checkFilePermissions(message: FileActionMessage): Promise<void> {
   try {
     const system = platformName();
-    if (system === 'ios') {
+    // The browser preview has no storage permissions either: its files are browser downloads.
+    if (system === 'ios' || system === 'web') {
       requestStoragePermission(message);
       return;
     }
