@@ -6,7 +6,7 @@ const os = require('node:os');
 const path = require('node:path');
 const { finished } = require('node:stream/promises');
 const { run } = require('node:test');
-const { spec } = require('node:test/reporters');
+const { tap } = require('node:test/reporters');
 
 const { buildPreview } = require('../scripts/preview/build');
 const { chromiumPath } = require('./harness');
@@ -53,7 +53,7 @@ async function main() {
   stream.on('test:fail', (event) => {
     if (event.nesting === 0) failed += 1;
   });
-  const report = stream.compose(spec);
+  const report = stream.compose(tap);
   report.pipe(process.stdout);
   await finished(report);
   if (builtDir) rmSync(builtDir, { recursive: true, force: true });

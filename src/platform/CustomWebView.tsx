@@ -1,22 +1,15 @@
-import { useEffect, useEffectEvent, useImperativeHandle, useRef, type Ref } from 'react';
+import { useEffect, useEffectEvent, useImperativeHandle, useRef } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-export type WebViewLoadRequest = { url: string };
+import type { CustomWebViewProps } from './webViewTypes';
 
-/** A message that the page posted, with the address of the page that posted it. */
-export type PageMessageEvent = { data: string; url: string };
-
-export type CustomWebViewHandle = { goBack: () => void };
-
-export type CustomWebViewProps = {
-  url: string;
-  onShouldStartLoadWithRequest: (request: WebViewLoadRequest) => boolean;
-  handleLoadEnd: () => void;
-  onPageMessage: (event: PageMessageEvent) => void;
-  onCanGoBackChange?: (canGoBack: boolean) => void;
-  ref?: Ref<CustomWebViewHandle>;
-};
+export type {
+  CustomWebViewHandle,
+  CustomWebViewProps,
+  PageMessageEvent,
+  WebViewLoadRequest,
+} from './webViewTypes';
 
 type NativeWebViewHandle = { goBack: () => void };
 

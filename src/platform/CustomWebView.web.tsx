@@ -1,24 +1,16 @@
-import { useCallback, useEffect, useEffectEvent, useImperativeHandle, useRef, type Ref } from 'react';
+import { useCallback, useEffect, useEffectEvent, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { frameAddress, installPageBridge } from './web/frameWindow';
 
-// Re-declared rather than imported: on the web './CustomWebView' is this file.
-export type WebViewLoadRequest = { url: string };
+import type { CustomWebViewProps } from './webViewTypes';
 
-/** A message that the page posted, with the address of the page that posted it. */
-export type PageMessageEvent = { data: string; url: string };
-
-export type CustomWebViewHandle = { goBack: () => void };
-
-export type CustomWebViewProps = {
-  url: string;
-  onShouldStartLoadWithRequest: (request: WebViewLoadRequest) => boolean;
-  handleLoadEnd: () => void;
-  onPageMessage: (event: PageMessageEvent) => void;
-  onCanGoBackChange?: (canGoBack: boolean) => void;
-  ref?: Ref<CustomWebViewHandle>;
-};
+export type {
+  CustomWebViewHandle,
+  CustomWebViewProps,
+  PageMessageEvent,
+  WebViewLoadRequest,
+} from './webViewTypes';
 
 /**
  * The web-view host of the browser build: a frame on the app's own origin, so that it can read

@@ -1,10 +1,8 @@
 import { Alert } from 'react-native';
 
-export type AlertAction = {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-};
+import type { AlertAction } from './alertsTypes';
+
+export type { AlertAction } from './alertsTypes';
 
 /** A system alert; without actions it gets the system's plain dismissal. */
 export function showAlert(title: string, message: string, actions?: AlertAction[]): void {

@@ -1,8 +1,6 @@
-export type AlertAction = {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-};
+import type { AlertAction } from './alertsTypes';
+
+export type { AlertAction } from './alertsTypes';
 
 /**
  * The browser's own dialogs: a confirmation when the alert offers a choice (its cancel action

@@ -1,12 +1,8 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-export type SystemDownload = {
-  /** Shown in the system's download notification. */
-  title: string;
-  description: string;
-  /** Where the finished file lies. */
-  path: string;
-};
+import type { SystemDownload } from './downloadManagerTypes';
+
+export type { SystemDownload } from './downloadManagerTypes';
 
 /**
  * Fetches a link with GET through Android's system download manager, which shows its own

@@ -9,14 +9,9 @@ import {
   renameFile,
   storeFile,
 } from './web/memoryFiles';
+import type { FileFolders } from './fileSystemTypes';
 
-/** The device folders the app writes into, as the file-system service reports them. */
-export type FileFolders = {
-  download: string;
-  library: string;
-  temporary: string;
-  documents: string;
-};
+export type { FileFolders } from './fileSystemTypes';
 
 /** A file kept for the user, on any platform, ends up as a browser download. */
 export function fileFolders(): FileFolders {

@@ -5,16 +5,9 @@ import {
 } from 'expo-web-browser';
 import { Platform } from 'react-native';
 
-export type InAppBrowserSettings = {
-  toolbarColor: string;
-  showTitle: boolean;
-  enableBarCollapsing: boolean;
-  enableDefaultShareMenuItem: boolean;
-  preferEphemeralSession: boolean;
-};
+import type { AuthSessionEnd, InAppBrowserSettings } from './inAppBrowserTypes';
 
-/** How an authentication session ended: `url` is the address it returned to, if any. */
-export type AuthSessionEnd = { url?: string };
+export type { AuthSessionEnd, InAppBrowserSettings } from './inAppBrowserTypes';
 
 /** iOS always has one; Android needs a browser that supports custom tabs. */
 export async function isInAppBrowserAvailable(): Promise<boolean> {

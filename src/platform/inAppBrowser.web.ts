@@ -1,15 +1,7 @@
 import { sessionEndAddress } from './web/authSessionEnd';
+import type { AuthSessionEnd, InAppBrowserSettings } from './inAppBrowserTypes';
 
-export type InAppBrowserSettings = {
-  toolbarColor: string;
-  showTitle: boolean;
-  enableBarCollapsing: boolean;
-  enableDefaultShareMenuItem: boolean;
-  preferEphemeralSession: boolean;
-};
-
-/** How an authentication session ended: `url` is the address it returned to, if any. */
-export type AuthSessionEnd = { url?: string };
+export type { AuthSessionEnd, InAppBrowserSettings } from './inAppBrowserTypes';
 
 const SESSION_WINDOW = 'velto-sign-in';
 const SESSION_FEATURES = 'popup,width=480,height=720';

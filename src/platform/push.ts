@@ -8,20 +8,9 @@ import {
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 
-export type PushAppOptions = {
-  apiKey?: string;
-  authDomain?: string;
-  projectId?: string;
-  storageBucket?: string;
-  /** The project's sender number; absent when the configured text holds none. */
-  messagingSenderId?: number;
-  appId?: string;
-  measurementId?: string;
-};
+import type { PushAppOptions, PushMessage } from './pushTypes';
 
-export type PushMessage = {
-  data?: { [key: string]: unknown };
-};
+export type { PushAppOptions, PushMessage } from './pushTypes';
 
 export function listPushApps(): unknown[] {
   return getApps();

@@ -1,20 +1,9 @@
 import { logInfo } from '../services/logger';
+import type { PushAppOptions, PushMessage } from './pushTypes';
+
+export type { PushAppOptions, PushMessage } from './pushTypes';
 
 // The browser build has no push project: nothing is initialised and no message arrives.
-
-export type PushAppOptions = {
-  apiKey?: string;
-  authDomain?: string;
-  projectId?: string;
-  storageBucket?: string;
-  messagingSenderId?: number;
-  appId?: string;
-  measurementId?: string;
-};
-
-export type PushMessage = {
-  data?: { [key: string]: unknown };
-};
 
 const DEVICE_ID_KEY = 'velto-preview-device-id';
 const DENIED = 0;

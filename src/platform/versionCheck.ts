@@ -1,7 +1,9 @@
 import VersionCheck from 'react-native-version-check';
 import { Platform } from 'react-native';
 
-export type UpdateAnswer = { isNeeded?: unknown } | null | undefined;
+import type { UpdateAnswer } from './versionCheckTypes';
+
+export type { UpdateAnswer } from './versionCheckTypes';
 
 /** Compares the installed version with the store's; rejects when the check fails. */
 export function queryUpdate(): Promise<UpdateAnswer> {

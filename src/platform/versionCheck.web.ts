@@ -1,4 +1,6 @@
-export type UpdateAnswer = { isNeeded?: unknown } | null | undefined;
+import type { UpdateAnswer } from './versionCheckTypes';
+
+export type { UpdateAnswer } from './versionCheckTypes';
 
 // A browser build is not published in a store, so it is never out of date.
 

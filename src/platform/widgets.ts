@@ -9,9 +9,11 @@ import {
   type WidgetTree,
 } from 'react-native-android-widget/lib/commonjs/api/build-widget-tree';
 
-export type { WidgetInfo, WidgetTaskHandlerProps, WidgetTree };
+import type { WidgetEventHandler } from './widgetsTypes';
 
-export type WidgetEventHandler = (event: WidgetTaskHandlerProps) => Promise<void>;
+export type { WidgetEventHandler } from './widgetsTypes';
+
+export type { WidgetInfo, WidgetTaskHandlerProps, WidgetTree };
 
 /** Hands every home-screen widget event to `handler`. Android only: the kit crashes elsewhere. */
 export function registerWidgetHandler(handler: WidgetEventHandler): void {

@@ -7,10 +7,11 @@ import {
 } from 'react-native-android-widget/lib/commonjs/api/build-widget-tree';
 
 import { assetAddress } from './web/assetAddress';
+import type { WidgetEventHandler } from './widgetsTypes';
+
+export type { WidgetEventHandler } from './widgetsTypes';
 
 export type { WidgetInfo, WidgetTaskHandlerProps, WidgetTree };
-
-export type WidgetEventHandler = (event: WidgetTaskHandlerProps) => Promise<void>;
 
 type AssetResolver = { resolveAssetSource?: (source: unknown) => { uri: string } };
 

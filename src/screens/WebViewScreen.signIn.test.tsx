@@ -16,15 +16,7 @@ import { openUrl } from '../platform/urlOpener';
 import { openAuthPopup } from '../services/browserWindows';
 import { WebViewScreen } from './WebViewScreen';
 
-jest.mock('../config', () => ({
-  Config: {
-    VELTO_CLIENTS_HOSTNAME: 'https://clients.example.com',
-    VELTO_CLIENTS_HOSTNAME_PHP: 'old.example.com',
-    ACCOUNTS: 'https://accounts.example.com',
-    VELTO_LANDING_HOSTNAME: 'https://www.example.com',
-    VELTO_API_QUERIES_HOSTNAME: 'https://api.example.com',
-  },
-}));
+jest.mock('../config', () => ({ Config: require('../../test/fakes/siteConfig').SITE_CONFIG }));
 jest.mock('../services/logger', () => ({ logInfo: jest.fn(), logWarning: jest.fn(), logError: jest.fn() }));
 jest.mock('../platform/inAppBrowser', () => ({
   isInAppBrowserAvailable: jest.fn(async () => true),

@@ -9,14 +9,7 @@ import { onHardwareBackPress } from '../platform/backButton';
 import { webBridge } from '../services/webBridge';
 import { WebViewScreen } from './WebViewScreen';
 
-jest.mock('../config', () => ({
-  Config: {
-    VELTO_CLIENTS_HOSTNAME: 'https://clients.example.com',
-    VELTO_CLIENTS_HOSTNAME_PHP: 'old.example.com',
-    ACCOUNTS: 'https://accounts.example.com',
-    VELTO_LANDING_HOSTNAME: 'https://www.example.com',
-  },
-}));
+jest.mock('../config', () => ({ Config: require('../../test/fakes/siteConfig').SITE_CONFIG }));
 jest.mock('../services/webBridge', () => ({ webBridge: jest.fn(async () => undefined) }));
 jest.mock('../services/logger', () => ({ logInfo: jest.fn(), logWarning: jest.fn(), logError: jest.fn() }));
 jest.mock('../platform/backButton', () => ({ onHardwareBackPress: jest.fn(() => () => undefined) }));

@@ -8,15 +8,7 @@ import { checkFilePermissions } from './fileActions';
 import { logError, logInfo, logWarning } from './logger';
 import { webBridge } from './webBridge';
 
-jest.mock('../config', () => ({
-  Config: {
-    VELTO_CLIENTS_HOSTNAME: 'https://clients.example.com',
-    VELTO_CLIENTS_HOSTNAME_PHP: 'old.example.com',
-    ACCOUNTS: 'https://accounts.example.com',
-    VELTO_LANDING_HOSTNAME: 'https://www.example.com',
-    VELTO_API_QUERIES_HOSTNAME: 'https://api.example.com',
-  },
-}));
+jest.mock('../config', () => ({ Config: require('../../test/fakes/siteConfig').SITE_CONFIG }));
 jest.mock('./logger', () => ({ logInfo: jest.fn(), logWarning: jest.fn(), logError: jest.fn() }));
 jest.mock('./browserWindows', () => ({
   openPopup: jest.fn(async () => undefined),

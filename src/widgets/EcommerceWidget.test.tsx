@@ -1,30 +1,9 @@
-import {
-  nodesOf,
-  propsOf,
-  textNode,
-  textsOf,
-  widgetJson,
-  type WidgetTree,
-} from '../../test/fakes/widgetTree';
+import { cardsOf, panelsOf, propsOf, textNode, textsOf, widgetJson } from '../../test/fakes/widgetTree';
 import { EcommerceWidget } from './EcommerceWidget';
 import { destinationUser, shipmentAddress, statusText, totalProducts } from './orderTexts';
 import { ERROR_RECORD, type WidgetProps } from './widgetInputs';
 
 const draw = (props: WidgetProps) => widgetJson(<EcommerceWidget {...props} />);
-
-function panelsOf(tree: WidgetTree): string[] {
-  return (tree.children ?? []).map((child) => {
-    const texts = textsOf(child);
-    if (nodesOf(child).some((node) => node.type === 'ListWidget')) return 'list';
-    if (texts.includes('last 30 days')) return 'no data';
-    if (texts.includes('Loading...')) return 'waiting';
-    if (texts.join('|') === '|Log In') return 'log in';
-    return `unknown: ${texts.join('|')}`;
-  });
-}
-
-const cardsOf = (tree: WidgetTree) =>
-  nodesOf(tree).find((node) => node.type === 'ListWidget')?.children ?? [];
 
 const ORDER = {
   order: { number: '#1001', identifier: 77 },

@@ -1,32 +1,10 @@
-import {
-  nodesOf,
-  propsOf,
-  textNode,
-  textsOf,
-  widgetJson,
-  type WidgetTree,
-} from '../../test/fakes/widgetTree';
+import { cardsOf, panelsOf, propsOf, textNode, textsOf, widgetJson } from '../../test/fakes/widgetTree';
 import { MyShipmentsNewWidget } from './MyShipmentsNewWidget';
 import { ERROR_RECORD, type WidgetProps } from './widgetInputs';
 
 jest.mock('../config', () => ({ Config: { VELTO_LANDING_HOSTNAME: 'https://www.example.com' } }));
 
 const draw = (props: WidgetProps) => widgetJson(<MyShipmentsNewWidget {...props} />);
-
-/** Names what the frame holds, top to bottom. */
-function panelsOf(tree: WidgetTree): string[] {
-  return (tree.children ?? []).map((child) => {
-    const texts = textsOf(child);
-    if (nodesOf(child).some((node) => node.type === 'ListWidget')) return 'list';
-    if (texts.includes('last 30 days')) return 'no data';
-    if (texts.includes('Loading...')) return 'waiting';
-    if (texts.join('|') === '|Log In') return 'log in';
-    return `unknown: ${texts.join('|')}`;
-  });
-}
-
-const cardsOf = (tree: WidgetTree) =>
-  nodesOf(tree).find((node) => node.type === 'ListWidget')?.children ?? [];
 
 const SHIPMENT = {
   tracking_number: 'ABC123',

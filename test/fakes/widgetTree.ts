@@ -29,6 +29,22 @@ export function textNode(tree: WidgetTree, text: string): Props {
   return propsOf(node);
 }
 
+/** Names what a list widget's frame holds, top to bottom: the list or one of its empty-state panels. */
+export function panelsOf(tree: WidgetTree): string[] {
+  return (tree.children ?? []).map((child) => {
+    const texts = textsOf(child);
+    if (nodesOf(child).some((node) => node.type === 'ListWidget')) return 'list';
+    if (texts.includes('last 30 days')) return 'no data';
+    if (texts.includes('Loading...')) return 'waiting';
+    if (texts.join('|') === '|Log In') return 'log in';
+    return `unknown: ${texts.join('|')}`;
+  });
+}
+
+/** The cards of a list widget's list; none when it shows no list. */
+export const cardsOf = (tree: WidgetTree) =>
+  nodesOf(tree).find((node) => node.type === 'ListWidget')?.children ?? [];
+
 /** The file names of the pictures, in drawing order (see showPictureNames). */
 export function picturesOf(tree: WidgetTree): string[] {
   return nodesOf(tree)

@@ -1,0 +1,5 @@
+export type AlertAction = {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+};

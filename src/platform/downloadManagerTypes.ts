@@ -1,0 +1,7 @@
+export type SystemDownload = {
+  /** Shown in the system's download notification. */
+  title: string;
+  description: string;
+  /** Where the finished file lies. */
+  path: string;
+};

@@ -1,0 +1,1 @@
+export type UpdateAnswer = { isNeeded?: unknown } | null | undefined;
