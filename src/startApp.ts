@@ -4,7 +4,7 @@ import { registerRootComponent } from './platform/appRegistry';
 import { platformName } from './platform/device';
 import { setBackgroundPushHandler, setForegroundPushHandler } from './platform/push';
 import { registerWidgetHandler } from './platform/widgets';
-import { logError } from './services/logger';
+import { logError } from './platform/logger';
 import { checkPermission, initFirebase, showNotification } from './services/push';
 import { widgetTaskHandler } from './widgets/widgetTaskHandler';
 

@@ -6,16 +6,16 @@ import { setUpTranslations } from '../i18n';
 import type { RootStackParamList } from '../navigation';
 import { preferredLocales } from '../platform/locale';
 import { HomeScreen } from '../screens/HomeScreen';
-import { openAuthPopup, openPopup } from '../services/browserWindows';
-import { logError } from '../services/logger';
+import { openAuthPopup, openPopup } from '../services/webShell/browserWindows';
+import { logError } from '../platform/logger';
 
 jest.mock('../config', () => ({ Config: { VELTO_LANDING_HOSTNAME: 'https://landing.example.com' } }));
-jest.mock('../services/browserWindows', () => ({
+jest.mock('../services/webShell/browserWindows', () => ({
   openPopup: jest.fn(() => Promise.resolve()),
   openAuthPopup: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('../platform/locale', () => ({ preferredLocales: jest.fn(() => []) }));
-jest.mock('../services/logger');
+jest.mock('../platform/logger');
 
 const LANDING = 'https://landing.example.com';
 const Stack = createNativeStackNavigator<RootStackParamList>();

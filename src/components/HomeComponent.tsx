@@ -7,10 +7,10 @@ import { Config } from '../config';
 import { FALLBACK_LANGUAGE, translate } from '../i18n';
 import type { RootStackParamList } from '../navigation';
 import { preferredLocales } from '../platform/locale';
-import { openAuthPopup, openPopup } from '../services/browserWindows';
-import { loginAddress, openHomePage, termsAddress, trackShipmentAddress } from '../services/homeAddresses';
-import { logError } from '../services/logger';
-import { handleTrackPackages, trackingEntries } from '../services/trackingNumbers';
+import { openAuthPopup, openPopup } from '../services/webShell/browserWindows';
+import { loginAddress, openHomePage, termsAddress, trackShipmentAddress } from '../services/home/homeAddresses';
+import { logError } from '../platform/logger';
+import { handleTrackPackages, trackingEntries } from '../services/home/trackingNumbers';
 import { ButtonComponent } from './ButtonComponent';
 
 const productLogo = require('../assets/logo-velto.png');

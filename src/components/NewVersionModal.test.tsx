@@ -4,13 +4,13 @@ import { setUpTranslations } from '../i18n';
 import { platformName } from '../platform/device';
 import { openUrl } from '../platform/urlOpener';
 import { queryStoreUrl, queryUpdate } from '../platform/versionCheck';
-import { logError } from '../services/logger';
+import { logError } from '../platform/logger';
 import { NewVersionModal } from './NewVersionModal';
 
 jest.mock('../platform/versionCheck', () => ({ queryUpdate: jest.fn(), queryStoreUrl: jest.fn() }));
 jest.mock('../platform/urlOpener', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 jest.mock('../platform/device', () => ({ platformName: jest.fn(() => 'ios') }));
-jest.mock('../services/logger');
+jest.mock('../platform/logger');
 
 const STORE = 'itms-apps://apps.example.com/app/id1';
 const TITLE = 'A new version  is available!';

@@ -11,7 +11,7 @@ import {
   handleUpdatePress,
   newVersionTitle,
   storeButtonKey,
-} from '../services/newVersionPrompt';
+} from '../services/appUpdate/newVersionPrompt';
 import { ButtonComponent } from './ButtonComponent';
 
 const appLogo = require('../assets/logo.png');

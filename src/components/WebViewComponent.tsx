@@ -9,8 +9,8 @@ import { useWebView } from '../context/WebViewProvider';
 import type { RootStackParamList } from '../navigation';
 import { onHardwareBackPress } from '../platform/backButton';
 import { CustomWebView, type CustomWebViewHandle, type PageMessageEvent } from '../platform/CustomWebView';
-import { addressForRouteParams } from '../services/webViewAddress';
-import { webBridge } from '../services/webBridge';
+import { addressForRouteParams } from '../services/webShell/webViewAddress';
+import { webBridge } from '../services/webShell/webBridge';
 import { WifiLostComponent } from './WifiLostComponent';
 
 export type WebViewComponentProps = { route: RouteProp<RootStackParamList, 'WebView'> };

@@ -3,7 +3,7 @@ import { createContext, useCallback, useContext, useMemo, useState, type ReactNo
 
 import { Config } from '../config';
 import type { RootStackParamList } from '../navigation';
-import { decideLoadRequest, type LoadRequest } from '../services/webViewRules';
+import { decideLoadRequest, type LoadRequest } from '../services/webShell/webViewRules';
 
 export type WebViewContextValue = {
   isDownload: boolean;

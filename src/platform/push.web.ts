@@ -1,4 +1,4 @@
-import { logInfo } from '../services/logger';
+import { logInfo } from './logger';
 import type { PushAppOptions, PushMessage } from './pushTypes';
 
 export type { PushAppOptions, PushMessage } from './pushTypes';

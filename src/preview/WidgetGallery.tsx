@@ -2,7 +2,7 @@ import { isValidElement, useCallback, useEffect, useState, type CSSProperties, t
 
 import { assetAddress } from '../platform/web/assetAddress';
 import { buildWidgetJson, type WidgetTaskHandlerProps, type WidgetTree } from '../platform/widgets';
-import { readSessionToken } from '../services/sessionToken';
+import { readSessionToken } from '../services/webShell/sessionToken';
 import { widgetTaskHandler } from '../widgets/widgetTaskHandler';
 import { GALLERY_WIDGETS, galleryWidgetInfo, type GalleryWidget } from './galleryWidgets';
 import { WidgetTreeView } from './WidgetTreeView';

@@ -13,11 +13,11 @@ import { linking, type RootScreenProps, type RootStackParamList } from '../navig
 import { sendHttpRequest } from '../platform/http';
 import { startAuthSession } from '../platform/inAppBrowser';
 import { openUrl } from '../platform/urlOpener';
-import { openAuthPopup } from '../services/browserWindows';
+import { openAuthPopup } from '../services/webShell/browserWindows';
 import { WebViewScreen } from './WebViewScreen';
 
 jest.mock('../config', () => ({ Config: require('../../test/fakes/siteConfig').SITE_CONFIG }));
-jest.mock('../services/logger', () => ({ logInfo: jest.fn(), logWarning: jest.fn(), logError: jest.fn() }));
+jest.mock('../platform/logger', () => ({ logInfo: jest.fn(), logWarning: jest.fn(), logError: jest.fn() }));
 jest.mock('../platform/inAppBrowser', () => ({
   isInAppBrowserAvailable: jest.fn(async () => true),
   openInAppBrowser: jest.fn(),

@@ -6,12 +6,12 @@ import { Platform, Text } from 'react-native';
 import { MainContext } from '../context/MainProvider';
 import type { RootScreenProps, RootStackParamList } from '../navigation';
 import { onHardwareBackPress } from '../platform/backButton';
-import { webBridge } from '../services/webBridge';
+import { webBridge } from '../services/webShell/webBridge';
 import { WebViewScreen } from './WebViewScreen';
 
 jest.mock('../config', () => ({ Config: require('../../test/fakes/siteConfig').SITE_CONFIG }));
-jest.mock('../services/webBridge', () => ({ webBridge: jest.fn(async () => undefined) }));
-jest.mock('../services/logger', () => ({ logInfo: jest.fn(), logWarning: jest.fn(), logError: jest.fn() }));
+jest.mock('../services/webShell/webBridge', () => ({ webBridge: jest.fn(async () => undefined) }));
+jest.mock('../platform/logger', () => ({ logInfo: jest.fn(), logWarning: jest.fn(), logError: jest.fn() }));
 jest.mock('../platform/backButton', () => ({ onHardwareBackPress: jest.fn(() => () => undefined) }));
 
 const mockGoBack = jest.fn();

@@ -9,7 +9,7 @@ import {
   type PushAppOptions,
   type PushMessage,
 } from '../platform/push';
-import { logError, logInfo } from './logger';
+import { logError, logInfo } from '../platform/logger';
 
 const AUTHORIZED = 1;
 const DENIED = 0;

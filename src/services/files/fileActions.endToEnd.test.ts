@@ -1,0 +1,80 @@
+import { read, utils } from '@e965/xlsx';
+
+import { openInViewer } from '../../platform/fileViewer';
+import { htmlToPdf } from '../../platform/pdf';
+import { printDocumentAt } from '../../platform/printing';
+import { showShortToast } from '../../platform/toast';
+import { FAKE_FOLDERS, fakeFiles, settle } from '../../../test/fakes/fileSystem';
+import { checkFilePermissions } from './fileActions';
+
+// Every platform module is a fake or a mock; everything between the page's message and them is real.
+jest.mock('../../platform/fileSystem', () => require('../../../test/fakes/fileSystem').fakeFileSystem);
+jest.mock(
+  '../../platform/fallbackFileWriter',
+  () => require('../../../test/fakes/fileSystem').fakeFallbackFileWriter,
+);
+jest.mock('../../platform/downloadManager', () => require('../../../test/fakes/fileSystem').fakeDownloadManager);
+jest.mock('../../platform/device', () => ({
+  platformName: jest.fn(() => 'android'),
+  androidRelease: jest.fn(() => '10'),
+}));
+jest.mock('../../platform/permissions', () => ({
+  requestStorageAccess: jest.fn(() => Promise.resolve({ readGranted: true, writeGranted: true })),
+}));
+jest.mock('../../platform/locale', () => ({
+  preferredLocales: () => [{ languageCode: 'en', languageTag: 'en-US' }],
+}));
+jest.mock('../../platform/toast', () => ({ showShortToast: jest.fn() }));
+jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/fileViewer', () => ({ openInViewer: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../platform/printing', () => ({
+  printDocumentAt: jest.fn(() => Promise.resolve()),
+  printHtml: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('../../platform/pdf', () => ({ htmlToPdf: jest.fn() }));
+
+const { download, temporary, documents } = FAKE_FOLDERS;
+const toasts = () => jest.mocked(showShortToast).mock.calls.map(([text]) => text);
+const viewed = () => jest.mocked(openInViewer).mock.calls.map(([path]) => path);
+
+beforeEach(() => {
+  fakeFiles.reset();
+  jest.mocked(htmlToPdf).mockImplementation(async (html) => {
+    fakeFiles.addFile(`${temporary}/Print/out.pdf`, html);
+    return `${temporary}/Print/out.pdf`;
+  });
+});
+
+async function post(message: Record<string, unknown>): Promise<void> {
+  await checkFilePermissions(message);
+  await settle();
+}
+
+describe('file actions from the page to the device', () => {
+  it('saves a base64 label and previews it', async () => {
+    await post({ type: 'base64', data: Buffer.from('^XA^XZ').toString('base64'), fileName: 'l.zpl' });
+    expect(fakeFiles.readText(`${download}/l.zpl`)).toBe('^XA^XZ');
+    expect(viewed()).toEqual([`${documents}/Documents/test.pdf`]);
+    expect(toasts()).toEqual(['File downloaded', 'Opening file']);
+  });
+
+  it('downloads a link', async () => {
+    fakeFiles.serve('https://files.example.com/a/guide.pdf', '%PDF');
+    await post({ mode: 'link', url: 'https://files.example.com/a/guide.pdf' });
+    expect(fakeFiles.readText(`${download}/guide.pdf`)).toBe('%PDF');
+    expect(toasts()).toEqual(['Downloading file', 'Opening file']);
+  });
+
+  it('prints a base64 file', async () => {
+    await post({ mode: 'blob', data: 'JVBERg==', fileName: 'a.pdf', print: 'yes' });
+    expect(printDocumentAt).toHaveBeenCalledWith(`${temporary}/a.pdf`);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('exports a spreadsheet', async () => {
+    await post({ mode: 'xlsx', name: 'orders.csv', data: [{ id: 1, city: 'Lima' }] });
+    const book = read(fakeFiles.readBase64(`${download}/sheet-orders.xlsx`), { type: 'base64' });
+    expect(utils.sheet_to_json(book.Sheets.Sheet1)).toEqual([{ id: 1, city: 'Lima' }]);
+    expect(toasts()).toEqual(['File downloaded', 'Opening file']);
+  });
+});

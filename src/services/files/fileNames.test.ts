@@ -1,0 +1,142 @@
+import { platformName } from '../../platform/device';
+import { showShortToast } from '../../platform/toast';
+import { FAKE_FOLDERS, fakeFiles, fakeFileSystem } from '../../../test/fakes/fileSystem';
+import {
+  bareFileName,
+  DEFAULT_FILE_NAME,
+  downloadPath,
+  downloadPathName,
+  generateUniqueFileName,
+  getFileData,
+  releasePath,
+  routeExtension,
+} from './fileNames';
+import { releaseFileName } from './fileNameReservations';
+
+jest.mock('../../platform/fileSystem', () => require('../../../test/fakes/fileSystem').fakeFileSystem);
+jest.mock('../../platform/device', () => ({ platformName: jest.fn(() => 'android') }));
+jest.mock('../../platform/toast', () => ({ showShortToast: jest.fn() }));
+
+const DOWNLOADS = FAKE_FOLDERS.download;
+
+beforeEach(() => {
+  fakeFiles.reset();
+  jest.mocked(platformName).mockReturnValue('android');
+});
+
+async function freeName(name: unknown): Promise<string> {
+  const result = await generateUniqueFileName(name);
+  releaseFileName(result);
+  return result;
+}
+
+describe('generateUniqueFileName', () => {
+  it.each([
+    ['a free name stays, numbered forms notwithstanding', 'report.pdf', ['report_1.pdf'], 'report.pdf'],
+    ['the first number', 'report.pdf', ['report.pdf'], 'report_1.pdf'],
+    ['the next number', 'report.pdf', ['report.pdf', 'report_1.pdf', 'report_2.pdf'], 'report_3.pdf'],
+    ['gaps are filled', 'report.pdf', ['report.pdf', 'report_2.pdf'], 'report_1.pdf'],
+    [
+      'after 9 comes 10',
+      'report.pdf',
+      ['report', ...Array.from({ length: 9 }, (_, i) => `report_${i + 1}`)].map((n) => `${n}.pdf`),
+      'report_10.pdf',
+    ],
+    ['numbered before the last dot', 'a.b.pdf', ['a.b.pdf'], 'a.b_1.pdf'],
+    ['a name without a dot is all extension', 'label', ['label'], '_1.label'],
+    ['then the next', 'label', ['label', '_1.label'], '_2.label'],
+    ['a name ending in a dot', 'file.', ['file.'], 'file_1.'],
+    ['the empty name is the folder itself', '', [], '_1.'],
+  ])('%s: %s with %j taken gives %s', async (_case, name, taken, expected) => {
+    taken.forEach((file) => fakeFiles.addFile(`${DOWNLOADS}/${file}`));
+    await expect(freeName(name)).resolves.toBe(expected);
+  });
+
+  it('looks only in the download folder: a temporary copy of the name is not seen', async () => {
+    fakeFiles.addFile(`${FAKE_FOLDERS.temporary}/label.zpl`);
+    await expect(downloadPathName(false, 'label.zpl')).resolves.toBe(`${FAKE_FOLDERS.temporary}/label.zpl`);
+  });
+
+  it('never hands out one name twice while it is reserved, and frees it on release', async () => {
+    const [first, second] = await Promise.all([
+      downloadPathName(true, 'report.pdf'),
+      downloadPathName(true, 'report.pdf'),
+    ]);
+    expect([first, second]).toEqual([`${DOWNLOADS}/report.pdf`, `${DOWNLOADS}/report_1.pdf`]);
+    releasePath(first);
+    await expect(freeName('report.pdf')).resolves.toBe('report.pdf');
+  });
+
+  it('passes a failing existence test to the caller', async () => {
+    fakeFileSystem.pathExists.mockRejectedValueOnce(new Error('storage unavailable'));
+    await expect(generateUniqueFileName('x.pdf')).rejects.toThrow('storage unavailable');
+  });
+});
+
+describe('bareFileName', () => {
+  it.each([
+    ['../../etc/passwd', 'passwd'],
+    ['..\\..\\evil.pdf', 'evil.pdf'],
+    ['dir/sub/label.zpl', 'label.zpl'],
+    ['..', ''],
+    ['.', ''],
+    ['a\u0000b\n.pdf', 'ab.pdf'],
+    ['a\u0085b\u009f.pdf', 'ab.pdf'],
+    ['label.zpl?x=1', 'label.zpl?x=1'],
+    [undefined, DEFAULT_FILE_NAME],
+    [42, DEFAULT_FILE_NAME],
+  ])('%j gives %j', (name, expected) => {
+    expect(bareFileName(name)).toBe(expected);
+  });
+
+  it('keeps a traversal attempt inside the folder it names', async () => {
+    await expect(downloadPathName(true, '../../../data/app/token')).resolves.toBe(`${DOWNLOADS}/token`);
+  });
+});
+
+describe('downloadPath', () => {
+  it.each([
+    ['android', true, FAKE_FOLDERS.download],
+    ['ios', true, FAKE_FOLDERS.library],
+    ['android', false, FAKE_FOLDERS.temporary],
+    ['ios', undefined, FAKE_FOLDERS.temporary],
+  ] as const)('on %s with the flag %s is %s', (system, keep, folder) => {
+    jest.mocked(platformName).mockReturnValue(system);
+    expect(downloadPath(keep)).toBe(folder);
+  });
+
+  it('numbers names on iOS against the library folder, where kept files go', async () => {
+    jest.mocked(platformName).mockReturnValue('ios');
+    fakeFiles.addFile(`${FAKE_FOLDERS.library}/sheet-orders.xlsx`);
+    const path = await downloadPathName(true, 'sheet-orders.xlsx');
+    expect(path).toBe(`${FAKE_FOLDERS.library}/sheet-orders_1.xlsx`);
+    releasePath(path);
+  });
+});
+
+describe('routeExtension', () => {
+  it.each([
+    ['/a/b/label.zpl', 'zpl'],
+    ['/a/b.d/file', 'd/file'],
+    ['/a/b/file', '/a/b/file'],
+    ['LABEL.ZPL', 'ZPL'],
+    ['label.zpl?x=1', 'zpl?x=1'],
+    [undefined, ''],
+    [{}, ''],
+  ])('%j gives %j', (path, extension) => {
+    expect(routeExtension(path)).toBe(extension);
+  });
+});
+
+describe('getFileData', () => {
+  it('reads the text of a file', async () => {
+    fakeFiles.addFile(`${DOWNLOADS}/label.zpl`, '^XA^FDHello^FS^XZ');
+    await expect(getFileData(`${DOWNLOADS}/label.zpl`)).resolves.toBe('^XA^FDHello^FS^XZ');
+  });
+
+  it('gives nothing and one toast for a missing file', async () => {
+    await expect(getFileData(`${DOWNLOADS}/missing.zpl`)).resolves.toBeUndefined();
+    expect(showShortToast).toHaveBeenCalledTimes(1);
+    expect(showShortToast).toHaveBeenCalledWith(expect.stringContaining('ENOENT'));
+  });
+});

@@ -1,0 +1,146 @@
+import { openInViewer } from '../../platform/fileViewer';
+import { htmlToPdf } from '../../platform/pdf';
+import { printDocumentAt } from '../../platform/printing';
+import { showShortToast } from '../../platform/toast';
+import {
+  FAKE_FOLDERS,
+  fakeDownloadManager,
+  fakeFiles,
+  fakeFileSystem,
+  settle,
+} from '../../../test/fakes/fileSystem';
+import { downloadFileLink } from './linkDownloads';
+
+jest.mock('../../platform/fileSystem', () => require('../../../test/fakes/fileSystem').fakeFileSystem);
+jest.mock('../../platform/downloadManager', () => require('../../../test/fakes/fileSystem').fakeDownloadManager);
+jest.mock('../../platform/device', () => ({ platformName: jest.fn(() => 'android') }));
+jest.mock('../../platform/locale', () => ({
+  preferredLocales: () => [{ languageCode: 'en', languageTag: 'en-US' }],
+}));
+jest.mock('../../platform/toast', () => ({ showShortToast: jest.fn() }));
+jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/fileViewer', () => ({ openInViewer: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../platform/printing', () => ({
+  printDocumentAt: jest.fn(() => Promise.resolve()),
+  printHtml: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('../../platform/pdf', () => ({ htmlToPdf: jest.fn() }));
+
+const { download, temporary, documents } = FAKE_FOLDERS;
+const SITE = 'https://files.example.com/labels';
+const toasts = () => jest.mocked(showShortToast).mock.calls.map(([text]) => text);
+const viewed = () => jest.mocked(openInViewer).mock.calls.map(([path]) => path);
+const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+beforeEach(() => {
+  fakeFiles.reset();
+  jest.mocked(htmlToPdf).mockImplementation(async (html) => {
+    fakeFiles.addFile(`${temporary}/Print/out.pdf`, html);
+    return `${temporary}/Print/out.pdf`;
+  });
+});
+
+async function runLink(message: Record<string, unknown>): Promise<void> {
+  await downloadFileLink({ mode: 'link', ...message });
+  await settle();
+}
+
+describe('downloadFileLink', () => {
+  it('downloads through the system download manager under a free name and opens the file', async () => {
+    fakeFiles.serve(`${SITE}/guide.pdf`, '%PDF-1');
+    fakeFiles.addFile(`${download}/guide.pdf`, 'older');
+    await runLink({ url: `${SITE}/guide.pdf` });
+    expect(fakeDownloadManager.downloadWithSystemManager).toHaveBeenCalledWith(`${SITE}/guide.pdf`, {
+      title: 'guide_1.pdf',
+      description: 'Velto file',
+      path: `${download}/guide_1.pdf`,
+    });
+    expect(fakeFiles.readText(`${download}/guide.pdf`)).toBe('older');
+    expect(fakeFiles.readText(`${download}/guide_1.pdf`)).toBe('%PDF-1');
+    expect(viewed()).toEqual([`${download}/guide_1.pdf`]);
+    expect(toasts()).toEqual(['Downloading file', 'Opening file']);
+  });
+
+  it('opens a downloaded label as a file and keeps a query in its name', async () => {
+    fakeFiles.serve(`${SITE}/label.zpl`, '^XA^XZ');
+    fakeFiles.serve(`${SITE}/label.zpl?x=1`, '^XA^XZ');
+    await runLink({ url: `${SITE}/label.zpl` });
+    await runLink({ url: `${SITE}/label.zpl?x=1` });
+    expect(viewed()).toEqual([`${download}/label.zpl`, `${download}/label.zpl?x=1`]);
+    expect(htmlToPdf).not.toHaveBeenCalled();
+  });
+
+  it('names a link that ends in "/" as the empty name', async () => {
+    fakeFiles.serve(`${SITE}/`, 'x');
+    await runLink({ url: `${SITE}/` });
+    expect(fakeFiles.filePaths()).toEqual([`${download}/_1.`]);
+  });
+
+  it('views a link from the temporary folder, previewing a label', async () => {
+    fakeFiles.serve(`${SITE}/label.zplii`, '^XA<b>^XZ');
+    fakeFiles.serve(`${SITE}/guide.pdf`, '%PDF-1');
+    await runLink({ url: `${SITE}/label.zplii`, viewer: true });
+    await runLink({ url: `${SITE}/guide.pdf`, viewer: 'false' });
+    expect(fakeFiles.readText(`${temporary}/label.zplii`)).toBe('^XA<b>^XZ');
+    expect(fakeFiles.readText(`${documents}/Documents/test.pdf`)).toContain('^XA&lt;b&gt;^XZ');
+    expect(viewed()).toEqual([`${documents}/Documents/test.pdf`, `${temporary}/guide.pdf`]);
+    expect(fakeDownloadManager.downloadWithSystemManager).not.toHaveBeenCalled();
+    expect(toasts()).not.toContain('Downloading file');
+  });
+
+  it.each([
+    ['print set', { print: true }],
+    ['print winning over viewer', { print: true, viewer: true }],
+  ])('hands the link itself to the print service with %s', async (_case, flags) => {
+    await runLink({ url: `${SITE}/guide.pdf`, ...flags });
+    expect(printDocumentAt).toHaveBeenCalledWith(`${SITE}/guide.pdf`);
+    expect(fakeFileSystem.downloadToFile).not.toHaveBeenCalled();
+    expect(fakeDownloadManager.downloadWithSystemManager).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
+  });
+
+  it('keeps a traversal attempt in the link inside the folder', async () => {
+    const url = `${SITE}/..%2f..%2fx/..\\..\\evil.pdf`;
+    fakeFiles.serve(url, 'x');
+    await runLink({ url });
+    expect(fakeFiles.filePaths()).toEqual([`${download}/evil.pdf`]);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['not a text', 42],
+    ['not an address', 'label.zpl'],
+    ['a local file', 'file:///data/data/com.velto.app/files/secret.db'],
+    ['a data address', 'data:text/plain;base64,eA=='],
+  ])('logs a url that is %s and does nothing else, not even a print', async (_kind, url) => {
+    await runLink({ url, print: true });
+    expect(logged).toHaveBeenCalledWith('Error downloading the link:', expect.any(Error));
+    expect(printDocumentAt).not.toHaveBeenCalled();
+    expect(fakeFiles.filePaths()).toEqual([]);
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['download', {}, 'Error downloading the link:'],
+    ['view', { viewer: true }, 'Error viewing the link:'],
+  ])('logs a failed existence test for a %s and shows nothing', async (_kind, flags, line) => {
+    fakeFiles.serve(`${SITE}/guide.pdf`, '%PDF-1');
+    // The title's lookup passes; the next one (the path's or the view's) fails.
+    fakeFileSystem.pathExists
+      .mockImplementationOnce(async () => false)
+      .mockRejectedValueOnce(new Error('storage unavailable'));
+    await runLink({ url: `${SITE}/guide.pdf`, ...flags });
+    expect(logged).toHaveBeenCalledWith(line, new Error('storage unavailable'));
+    expect(fakeFiles.filePaths()).toEqual([]);
+    expect(toasts().filter((text) => text !== 'Downloading file')).toEqual([]);
+  });
+
+  it.each([
+    ['download', {}],
+    ['view', { viewer: true }],
+  ])('shows the error of a failed %s', async (_case, flags) => {
+    await runLink({ url: `${SITE}/gone.pdf`, ...flags });
+    expect(toasts()).toContain(`Network request failed: ${SITE}/gone.pdf`);
+    expect(viewed()).toEqual([]);
+  });
+});

@@ -1,0 +1,82 @@
+import { translate } from '../../i18n';
+import { downloadWithSystemManager } from '../../platform/downloadManager';
+import { downloadToFile } from '../../platform/fileSystem';
+import { printDocumentAt } from '../../platform/printing';
+import type { FileActionMessage } from './fileActions';
+import { downloadPath, downloadPathName, generateUniqueFileName, joinPath, releasePath } from './fileNames';
+import { releaseFileName } from './fileNameReservations';
+import { isFlagSet } from '../../shared/flags';
+import { isLabelPath } from './labelFiles';
+import { logInfo } from '../../platform/logger';
+import { openFile } from './openFile';
+import { showToast } from '../toast';
+import { zplPreview } from './zplPreview';
+
+const DOWNLOAD_DESCRIPTION = 'Velto file';
+
+/**
+ * The page's link as a web address. Other schemes (file:, content:, data:, …) would let the
+ * page copy, print or show the app's own files, so they are refused.
+ */
+export function webAddress(url: unknown): string {
+  if (typeof url === 'string' && /^https?:\/\/[^/\s]/i.test(url)) return url;
+  throw new Error('The link is not a web address.');
+}
+
+/** The text after the last "/" of the link, query and fragment included, nothing decoded. */
+export function linkFileName(url: string): string {
+  return url.slice(url.lastIndexOf('/') + 1);
+}
+
+/** Downloads a link into the temporary folder and shows it (a label as its PDF preview). */
+export async function viewerUrl(url: unknown): Promise<void> {
+  try {
+    const address = webAddress(url);
+    const path = joinPath(downloadPath(false), await generateUniqueFileName(linkFileName(address)));
+    downloadToFile(address, path).then(
+      () => {
+        releasePath(path);
+        if (isLabelPath(path)) void zplPreview(path);
+        else openFile(path);
+      },
+      (error: unknown) => {
+        releasePath(path);
+        showToast(error);
+      },
+    );
+  } catch (error) {
+    logInfo('Error viewing the link:', error);
+  }
+}
+
+/** Prints, views or downloads (through the system download manager) the file behind a link. */
+export async function downloadFileLink(message: FileActionMessage): Promise<void> {
+  try {
+    const address = webAddress(message.url);
+    const title = await generateUniqueFileName(linkFileName(address));
+    // The title is looked up again below with the path; until then it holds nothing.
+    releaseFileName(title);
+    if (isFlagSet(message.print)) {
+      printDocumentAt(address).catch((error: unknown) => logInfo('Error printing the link:', error));
+      return;
+    }
+    if (isFlagSet(message.viewer)) {
+      void viewerUrl(address);
+      return;
+    }
+    showToast(translate('file.downloading'));
+    const path = await downloadPathName(true, title);
+    downloadWithSystemManager(address, { title, description: DOWNLOAD_DESCRIPTION, path }).then(
+      () => {
+        releasePath(path);
+        openFile(path);
+      },
+      (error: unknown) => {
+        releasePath(path);
+        showToast(error);
+      },
+    );
+  } catch (error) {
+    logInfo('Error downloading the link:', error);
+  }
+}

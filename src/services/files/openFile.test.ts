@@ -1,0 +1,47 @@
+import { showAlert } from '../../platform/alerts';
+import { openInViewer } from '../../platform/fileViewer';
+import { showShortToast } from '../../platform/toast';
+import { FAKE_FOLDERS, fakeFiles, settle } from '../../../test/fakes/fileSystem';
+import { openFile } from './openFile';
+
+jest.mock('../../platform/fileSystem', () => require('../../../test/fakes/fileSystem').fakeFileSystem);
+jest.mock('../../platform/locale', () => ({
+  preferredLocales: () => [{ languageCode: 'en', languageTag: 'en-US' }],
+}));
+jest.mock('../../platform/toast', () => ({ showShortToast: jest.fn() }));
+jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/fileViewer', () => ({ openInViewer: jest.fn() }));
+
+const PATH = `${FAKE_FOLDERS.download}/a.pdf`;
+
+beforeEach(() => fakeFiles.reset());
+
+describe('openFile', () => {
+  it('asks the viewer without waiting and then says the file is opening', async () => {
+    jest.mocked(openInViewer).mockResolvedValueOnce();
+    expect(openFile(PATH)).toBeUndefined();
+    await settle();
+    expect(openInViewer).toHaveBeenCalledWith(PATH);
+    expect(showShortToast).toHaveBeenCalledWith('Opening file');
+  });
+
+  it('shows the blocked alert, without buttons of its own, when the file exists', async () => {
+    fakeFiles.addFile(PATH);
+    jest.mocked(openInViewer).mockRejectedValueOnce(new Error('no app'));
+    openFile(PATH);
+    await settle();
+    expect(showAlert).toHaveBeenCalledWith(
+      'File cannot be opened',
+      "The file was found but cannot be opened. Please check your device's files.",
+    );
+    expect(showShortToast).not.toHaveBeenCalled();
+  });
+
+  it('says "File not found" when nothing lies at the path', async () => {
+    jest.mocked(openInViewer).mockRejectedValueOnce(new Error('no file'));
+    openFile(PATH);
+    await settle();
+    expect(showShortToast).toHaveBeenCalledWith('File not found');
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});

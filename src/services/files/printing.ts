@@ -1,0 +1,31 @@
+import { writeBase64File } from '../../platform/fileSystem';
+import { printDocumentAt, printHtml } from '../../platform/printing';
+import { assertBase64Text } from './base64Text';
+import { downloadPathName, getFileData, releasePath } from './fileNames';
+import { isLabelPath, labelDocumentHtml } from './labelFiles';
+import { logError } from '../../platform/logger';
+
+const PRINT_FAILED = 'Error al guardar el archivo:';
+
+/** Prints a base64 payload from a temporary copy; a label is printed as its text. Shows nothing. */
+export async function printFile(data: unknown, fileName: unknown): Promise<void> {
+  try {
+    assertBase64Text(data);
+    const path = await downloadPathName(false, fileName);
+    try {
+      await writeBase64File(path, data);
+    } finally {
+      releasePath(path);
+    }
+    if (!isLabelPath(path)) {
+      await printDocumentAt(path);
+      return;
+    }
+    const text = await getFileData(path);
+    // Unreadable: its toast has been shown and there is nothing to print.
+    if (text === undefined) return;
+    printHtml(labelDocumentHtml(text)).catch((error: unknown) => logError(PRINT_FAILED, error));
+  } catch (error) {
+    logError(PRINT_FAILED, error);
+  }
+}

@@ -1,0 +1,59 @@
+import { openInViewer } from '../../platform/fileViewer';
+import { htmlToPdf } from '../../platform/pdf';
+import { showShortToast } from '../../platform/toast';
+import { FAKE_FOLDERS, fakeFiles, settle } from '../../../test/fakes/fileSystem';
+import { zplPreview } from './zplPreview';
+
+jest.mock('../../platform/fileSystem', () => require('../../../test/fakes/fileSystem').fakeFileSystem);
+jest.mock('../../platform/locale', () => ({
+  preferredLocales: () => [{ languageCode: 'en', languageTag: 'en-US' }],
+}));
+jest.mock('../../platform/toast', () => ({ showShortToast: jest.fn() }));
+jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/fileViewer', () => ({ openInViewer: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../platform/pdf', () => ({ htmlToPdf: jest.fn() }));
+
+const PDF = `${FAKE_FOLDERS.temporary}/Print/out.pdf`;
+const PREVIEW = `${FAKE_FOLDERS.documents}/Documents/test.pdf`;
+
+beforeEach(() => {
+  fakeFiles.reset();
+  jest.mocked(htmlToPdf).mockImplementation(async (html) => {
+    fakeFiles.addFile(PDF, html);
+    return PDF;
+  });
+});
+
+describe('zplPreview', () => {
+  it('goes on with no text after an unreadable label has shown its toast', async () => {
+    await zplPreview(`${FAKE_FOLDERS.temporary}/missing.zpl`);
+    await settle();
+    expect(showShortToast).toHaveBeenCalledWith(expect.stringContaining('ENOENT'));
+    expect(fakeFiles.readText(PREVIEW)).toMatch(/<pre[^>]*><\/pre>/);
+    expect(openInViewer).toHaveBeenCalledWith(PREVIEW);
+  });
+
+  it('replaces a preview that an overlapping one placed in the meantime', async () => {
+    const { fakeFileSystem } = require('../../../test/fakes/fileSystem');
+    fakeFiles.addFile(`${FAKE_FOLDERS.temporary}/label.zpl`, '^XA^FDnew^XZ');
+    fakeFileSystem.moveFile.mockImplementationOnce(async () => {
+      fakeFiles.addFile(PREVIEW, 'the other preview');
+      throw new Error('A file already exists at the destination');
+    });
+    await zplPreview(`${FAKE_FOLDERS.temporary}/label.zpl`);
+    await settle();
+    expect(fakeFiles.readText(PREVIEW)).toContain('^XA^FDnew^XZ');
+    expect(openInViewer).toHaveBeenCalledWith(PREVIEW);
+  });
+
+  it('logs a failed conversion and shows nothing', async () => {
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    fakeFiles.addFile(`${FAKE_FOLDERS.temporary}/label.zpl`, '^XA^XZ');
+    jest.mocked(htmlToPdf).mockRejectedValueOnce(new Error('no webview'));
+    await zplPreview(`${FAKE_FOLDERS.temporary}/label.zpl`);
+    await settle();
+    expect(logged).toHaveBeenCalledWith('Error previewing the label:', new Error('no webview'));
+    expect(openInViewer).not.toHaveBeenCalled();
+    expect(showShortToast).not.toHaveBeenCalled();
+  });
+});

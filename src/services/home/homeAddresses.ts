@@ -1,0 +1,26 @@
+import { logWarning } from '../../platform/logger';
+
+/** The login page that the web view met, or the landing site when there is none. */
+export function loginAddress(landingHostname: string | undefined, redirectUrl?: string): string | undefined {
+  if (redirectUrl) return redirectUrl;
+  return landingHostname ? `${landingHostname}?` : undefined;
+}
+
+export function trackShipmentAddress(landingHostname: string | undefined): string | undefined {
+  return landingHostname ? `${landingHostname}/tracking?nav=false` : undefined;
+}
+
+/** Terms under the device locale's own tag (for example es-MX), not the language of the texts. */
+export function termsAddress(landingHostname: string | undefined, languageTag: string): string | undefined {
+  return landingHostname ? `${landingHostname}/${languageTag}/terms-conditions` : undefined;
+}
+
+/** Starts opening the page without waiting; a build without a landing address opens nothing. */
+export function openHomePage(address: string | undefined, open: (address: string) => Promise<void>): void {
+  if (!address) {
+    logWarning('No landing address configured; page not opened');
+    return;
+  }
+  // Failures to open a page are the browser's to report.
+  open(address).catch(() => undefined);
+}

@@ -1,0 +1,286 @@
+import { createSecureStoreFake } from '../../../test/fakes/secureStore';
+import { setClock } from '../../../test/fakes/clock';
+import { sendHttpRequest } from '../../platform/http';
+import { getPushDeviceToken } from '../../platform/push';
+import { openUrl } from '../../platform/urlOpener';
+import { openAuthPopup, openPopup } from './browserWindows';
+import { checkFilePermissions } from '../files/fileActions';
+import { logError, logInfo, logWarning } from '../../platform/logger';
+import { webBridge } from './webBridge';
+
+jest.mock('../../config', () => ({ Config: require('../../../test/fakes/siteConfig').SITE_CONFIG }));
+jest.mock('../../platform/logger', () => ({ logInfo: jest.fn(), logWarning: jest.fn(), logError: jest.fn() }));
+jest.mock('./browserWindows', () => ({
+  openPopup: jest.fn(async () => undefined),
+  openAuthPopup: jest.fn(async () => undefined),
+}));
+jest.mock('../files/fileActions', () => ({ checkFilePermissions: jest.fn(async () => undefined) }));
+jest.mock('../../platform/urlOpener', () => ({ openUrl: jest.fn(async () => undefined) }));
+jest.mock('../../platform/http', () => ({ sendHttpRequest: jest.fn() }));
+jest.mock('../../platform/push', () => ({
+  ...jest.requireActual('../../platform/push'),
+  getPushDeviceToken: jest.fn(),
+}));
+const mockStore = createSecureStoreFake();
+jest.mock('../../platform/secureStore', () => ({
+  readSecureItem: (key: string) => mockStore.readSecureItem(key),
+  writeSecureItem: (key: string, value: string) => mockStore.writeSecureItem(key, value),
+}));
+
+const PAGE = 'https://clients.example.com/shipments';
+const SESSION_TOKEN = 'session-token-7f3a9c';
+const send = jest.mocked(sendHttpRequest);
+const ACTIONS = [openUrl, openPopup, openAuthPopup, checkFilePermissions, send, mockStore.writeSecureItem];
+
+function post(message: unknown, url = PAGE) {
+  return webBridge({ data: typeof message === 'string' ? message : JSON.stringify(message), url });
+}
+
+function allLogText(): string {
+  const calls = [logInfo, logWarning, logError].flatMap((log) => jest.mocked(log).mock.calls);
+  return JSON.stringify(calls, (_key, value) => (value instanceof Error ? String(value) : value));
+}
+
+beforeEach(() => {
+  mockStore.items.clear();
+  jest.mocked(getPushDeviceToken).mockResolvedValue('device-123');
+  send.mockResolvedValue(new Response('{"ok":true}', { status: 200 }));
+});
+
+describe('webBridge sender check', () => {
+  it.each([
+    'https://clients.example.com.evil.test/',
+    'https://clients.example.com@evil.test/',
+    'https://evil.test/?u=https://clients.example.com',
+    'http://clients.example.com/',
+    'https://clients.example.com:8443/',
+    'about:blank',
+    '',
+  ])('ignores a message from %j', async (url) => {
+    await post({ type: 'openWindow', url: 'https://www.example.com/' }, url);
+    await post({ type: 'ACTION_TOKEN', token: SESSION_TOKEN }, url);
+    for (const action of ACTIONS) expect(action).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    'https://old.example.com/x.php',
+    'https://accounts.example.com/login',
+    'https://www.example.com/',
+  ])('hears a page of %s', async (url) => {
+    await post({ type: 'openWindow', url: 'https://www.example.com/terms' }, url);
+    expect(openUrl).toHaveBeenCalledWith('https://www.example.com/terms');
+  });
+});
+
+describe('webBridge dispatch', () => {
+  it('opens windows and browsers as the message asks', async () => {
+    await post({ type: 'openInBrowser', public: true, url: 'https://www.example.com/tracking' });
+    expect(openPopup).toHaveBeenCalledWith('https://www.example.com/tracking');
+
+    await post({ type: 'openInBrowser', url: 'https://accounts.example.com/login?x=1' });
+    expect(openAuthPopup).toHaveBeenLastCalledWith('https://accounts.example.com/login?x=1');
+
+    await post({ type: 'openInBrowser', url: '' });
+    await post({ type: 'openInBrowser', public: 'yes' });
+    expect(jest.mocked(openAuthPopup).mock.calls.slice(1)).toEqual([[PAGE], [PAGE]]);
+    expect(openPopup).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs the push texts once and shows nothing', async () => {
+    await post({ type: 'push', title: 'Hola', body: 'Tu envío' });
+    expect(logInfo).toHaveBeenCalledTimes(1);
+    expect(logInfo).toHaveBeenCalledWith('Notification:', 'Hola', 'Tu envío');
+  });
+
+  it.each([
+    [{ mode: 'download', url: 'https://clients.example.com/label.pdf' }],
+    [{ type: 'base64', data: 'QUJD', fileName: 'label.zpl' }],
+    [{ type: 'somethingNew' }],
+  ])('hands %j to the file actions unchanged', async (message) => {
+    await post(message);
+    expect(checkFilePermissions).toHaveBeenCalledWith(message);
+  });
+
+  it.each([
+    ['not JSON', 'not json {'],
+    ['JSON that is no object', '[1,2]'],
+    ['null', 'null'],
+    ['a number', '42'],
+    ['openWindow without an address', { type: 'openWindow' }],
+    ['an address that is not text', { type: 'openWindow', url: 7 }],
+    ['a public page without an address', { type: 'openInBrowser', public: true }],
+    ['a sign-in address that is not text', { type: 'openInBrowser', url: { href: 'x' } }],
+  ])('drops %s with an error log', async (_name, message) => {
+    await expect(post(message)).resolves.toBeUndefined();
+    expect(logError).toHaveBeenCalledWith('Page message dropped:', expect.any(Error));
+    for (const action of ACTIONS) expect(action).not.toHaveBeenCalled();
+  });
+
+  it('drops an event whose data is not text', async () => {
+    await webBridge({ data: { type: 'push' } as unknown as string, url: PAGE });
+    expect(logError).toHaveBeenCalledWith('Page message dropped:', expect.any(Error));
+  });
+
+  it('keeps a failing action from escaping', async () => {
+    jest.mocked(openUrl).mockRejectedValueOnce(new Error('no app for this address'));
+    await post({ type: 'openWindow', url: 'whatsapp://send?text=x' });
+    await new Promise(setImmediate);
+    expect(logWarning).toHaveBeenCalledWith('Page message action failed:', expect.any(Error));
+  });
+});
+
+describe('webBridge session token', () => {
+  const SUBSCRIBE = 'https://api.example.com/notifications/subscribe';
+
+  it('stores a new token, then subscribes the device with it', async () => {
+    mockStore.items.set('ygqkf_hihpzwl', 'older-token');
+    setClock('2024-01-01T16:00:00Z');
+    jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(360);
+    try {
+      await post({ type: 'ACTION_TOKEN', token: SESSION_TOKEN });
+    } finally {
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    }
+    expect(mockStore.items.get('ygqkf_hihpzwl')).toBe(SESSION_TOKEN);
+    expect(send).toHaveBeenCalledTimes(1);
+    const [address, request] = send.mock.calls[0];
+    expect(address).toBe(SUBSCRIBE);
+    expect(request?.method).toBe('POST');
+    expect(request?.headers?.Authorization).toBe(`Bearer ${SESSION_TOKEN}`);
+    expect(request?.body).toBe(
+      '{"platform":"ios","token":"device-123","timestamp":"Mon Jan 01 2024 10:00:00 GMT-0600"}',
+    );
+    expect(mockStore.writeSecureItem.mock.invocationCallOrder[0]).toBeLessThan(
+      send.mock.invocationCallOrder[0],
+    );
+    expect(logInfo).toHaveBeenCalledWith('Device subscription answer:', 200, '{"ok":true}');
+  });
+
+  it('does nothing for the token already stored', async () => {
+    mockStore.items.set('ygqkf_hihpzwl', SESSION_TOKEN);
+    await post({ type: 'ACTION_TOKEN', token: SESSION_TOKEN });
+    expect(mockStore.writeSecureItem).not.toHaveBeenCalled();
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('takes any non-empty token as new when nothing is stored yet', async () => {
+    await post({ type: 'ACTION_TOKEN', token: 'x' });
+    expect(mockStore.items.get('ygqkf_hihpzwl')).toBe('x');
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([[''], [undefined], [null], [12345], [{ value: 'x' }]])(
+    'ignores the token %j with a warning that does not show it',
+    async (token) => {
+      await post({ type: 'ACTION_TOKEN', token });
+      expect(mockStore.writeSecureItem).not.toHaveBeenCalled();
+      expect(send).not.toHaveBeenCalled();
+      expect(logWarning).toHaveBeenCalledWith('ACTION_TOKEN without a usable token ignored');
+    },
+  );
+
+  it.each([
+    ['the request fails', () => send.mockRejectedValue(new TypeError('Network request failed'))],
+    ['there is no device token', () => jest.mocked(getPushDeviceToken).mockResolvedValue('')],
+    ['the push client fails', () => jest.mocked(getPushDeviceToken).mockRejectedValue(new Error('no FCM'))],
+  ])('keeps the new token and logs when %s', async (_name, arrange) => {
+    arrange();
+    await post({ type: 'ACTION_TOKEN', token: SESSION_TOKEN });
+    expect(mockStore.items.get('ygqkf_hihpzwl')).toBe(SESSION_TOKEN);
+    expect(logInfo).toHaveBeenCalledWith('Device subscription failed:', expect.any(Error));
+    expect(logError).not.toHaveBeenCalled();
+
+    send.mockClear();
+    await post({ type: 'ACTION_TOKEN', token: SESSION_TOKEN });
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('logs an error answer with its status', async () => {
+    send.mockResolvedValue(new Response('denied', { status: 401 }));
+    await post({ type: 'ACTION_TOKEN', token: SESSION_TOKEN });
+    expect(logInfo).toHaveBeenCalledWith('Device subscription answer:', 401, 'denied');
+  });
+
+  it('drops the message when the store cannot be read', async () => {
+    mockStore.readSecureItem.mockRejectedValueOnce(new Error('keychain locked'));
+    await post({ type: 'ACTION_TOKEN', token: SESSION_TOKEN });
+    expect(logError).toHaveBeenCalledWith('Page message dropped:', expect.any(Error));
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('never writes the session token or the Authorization value into a log line', async () => {
+    send.mockRejectedValueOnce(new Error('offline'));
+    await post({ type: 'ACTION_TOKEN', token: SESSION_TOKEN });
+    await post({ type: 'ACTION_TOKEN', token: `${SESSION_TOKEN}-2` });
+    send.mockResolvedValueOnce(new Response('bad', { status: 500 }));
+    await post({ type: 'ACTION_TOKEN', token: `${SESSION_TOKEN}-3` });
+    await post(`{"type":"ACTION_TOKEN","token":"${SESSION_TOKEN}"`);
+    await post({ type: 'ACTION_TOKEN', token: [SESSION_TOKEN] });
+    expect(allLogText()).not.toContain(SESSION_TOKEN);
+    expect(allLogText()).not.toContain('Bearer');
+  });
+});
+
+describe('webBridge under generated bad messages', () => {
+  // Small deterministic generator so a failure can be replayed.
+  function generator(seed: number) {
+    let state = seed;
+    return () => {
+      state = (state * 1103515245 + 12345) % 2 ** 31;
+      return state / 2 ** 31;
+    };
+  }
+
+  const VALUES: unknown[] = [
+    undefined,
+    null,
+    true,
+    false,
+    0,
+    -1,
+    1e308,
+    '',
+    'x',
+    'a'.repeat(100_000),
+    [],
+    [1],
+    {},
+    { url: 'x' },
+    'javascript:alert(1)',
+    'https://evil.test/',
+    '\u0000\ud800',
+    '%E0%A4%A',
+  ];
+  const TYPES = ['openWindow', 'openInBrowser', 'ACTION_TOKEN', 'push', 'base64', undefined, 5, null, {}];
+  const FIELDS = ['url', 'public', 'token', 'title', 'body', 'mode', 'data', '__proto__', 'constructor'];
+  const PAGES = [
+    'https://clients.example.com/',
+    'https://evil.test/',
+    'https://clients.example.com.evil.test/',
+  ];
+
+  function badEvent(random: () => number) {
+    const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
+    const url = pick(PAGES);
+    const roll = random();
+    if (roll < 0.2) return { url, data: pick(['', '{', '{"type":', 'undefined', '"text"', '[]', '\ud800']) };
+    if (roll < 0.3) return { url, data: pick(VALUES) as string };
+    const message: Record<string, unknown> = { type: pick(TYPES) };
+    for (const field of FIELDS) if (random() < 0.4) message[field] = pick(VALUES);
+    return { url, data: JSON.stringify(message) ?? '' };
+  }
+
+  it('never throws, and never acts for a foreign page', async () => {
+    const random = generator(20240101);
+    for (let round = 0; round < 300; round += 1) {
+      const event = badEvent(random);
+      await expect(webBridge(event)).resolves.toBeUndefined();
+      if (!event.url.startsWith('https://clients.example.com/')) {
+        for (const action of ACTIONS) expect(action).not.toHaveBeenCalled();
+      }
+      jest.clearAllMocks();
+      mockStore.items.clear();
+    }
+  });
+});
