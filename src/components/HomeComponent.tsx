@@ -8,7 +8,12 @@ import { FALLBACK_LANGUAGE, translate } from '../i18n';
 import type { RootStackParamList } from '../navigation';
 import { preferredLocales } from '../platform/locale';
 import { openAuthPopup, openPopup } from '../services/webShell/browserWindows';
-import { loginAddress, openHomePage, termsAddress, trackShipmentAddress } from '../services/home/homeAddresses';
+import {
+  loginAddress,
+  openHomePage,
+  termsAddress,
+  trackShipmentAddress,
+} from '../services/home/homeAddresses';
 import { logError } from '../platform/logger';
 import { handleTrackPackages, trackingEntries } from '../services/home/trackingNumbers';
 import { ButtonComponent } from './ButtonComponent';

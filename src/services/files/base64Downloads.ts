@@ -2,8 +2,8 @@ import { translate } from '../../i18n';
 import { writeBase64FileFallback } from '../../platform/fallbackFileWriter';
 import { writeBase64File } from '../../platform/fileSystem';
 import { assertBase64Text } from './base64Text';
-import type { FileActionMessage } from './fileActions';
-import { downloadPathName, releasePath } from './fileNames';
+import type { FileActionMessage } from './fileActionMessage';
+import { withFreePath } from './fileNames';
 import { isFlagSet } from '../../shared/flags';
 import { isLabelPath } from './labelFiles';
 import { logInfo } from '../../platform/logger';
@@ -18,21 +18,22 @@ import { zplPreview } from './zplPreview';
  */
 export async function auxErrorDownload(message: FileActionMessage): Promise<boolean> {
   const { data, fileName, viewer } = message;
-  let path: string;
+  let path: string | undefined;
   try {
-    path = await downloadPathName(!isFlagSet(viewer), fileName);
+    path = await withFreePath(!isFlagSet(viewer), fileName, async (free) => {
+      try {
+        assertBase64Text(data);
+        await writeBase64FileFallback(free, data);
+        return free;
+      } catch (error) {
+        logInfo('Error:', error);
+        return undefined;
+      }
+    });
   } catch {
     return false;
   }
-  try {
-    assertBase64Text(data);
-    await writeBase64FileFallback(path, data);
-  } catch (error) {
-    logInfo('Error:', error);
-    return false;
-  } finally {
-    releasePath(path);
-  }
+  if (path === undefined) return false;
   openFile(path);
   return true;
 }
@@ -49,21 +50,21 @@ export async function downloadFileBlob(message: FileActionMessage): Promise<void
   }
   const keep = !isFlagSet(viewer);
   let path: string;
+  let written = false;
   try {
     assertBase64Text(data);
-    path = await downloadPathName(keep, fileName);
+    path = await withFreePath(keep, fileName, async (free) => {
+      try {
+        await writeBase64File(free, data);
+        written = true;
+      } catch (error) {
+        showToast(error);
+      }
+      return free;
+    });
   } catch (error) {
     showToast(error);
     return;
-  }
-  let written = false;
-  try {
-    await writeBase64File(path, data);
-    written = true;
-  } catch (error) {
-    showToast(error);
-  } finally {
-    releasePath(path);
   }
   if (written) {
     if (isLabelPath(path)) void zplPreview(path);

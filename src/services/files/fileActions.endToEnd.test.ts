@@ -13,7 +13,10 @@ jest.mock(
   '../../platform/fallbackFileWriter',
   () => require('../../../test/fakes/fileSystem').fakeFallbackFileWriter,
 );
-jest.mock('../../platform/downloadManager', () => require('../../../test/fakes/fileSystem').fakeDownloadManager);
+jest.mock(
+  '../../platform/downloadManager',
+  () => require('../../../test/fakes/fileSystem').fakeDownloadManager,
+);
 jest.mock('../../platform/device', () => ({
   platformName: jest.fn(() => 'android'),
   androidRelease: jest.fn(() => '10'),

@@ -4,19 +4,7 @@ import { downloadFileLink } from './linkDownloads';
 import { downloadXlsx } from './spreadsheetExport';
 import { isAndroid11OrLater, requestFilePermissions, storagePermissionsGranted } from './storagePermissions';
 import { showToast } from '../toast';
-
-/** A page message that asks for file work; every field may be missing or of any type. */
-export type FileActionMessage = {
-  mode?: unknown;
-  type?: unknown;
-  url?: unknown;
-  data?: unknown;
-  fileName?: unknown;
-  name?: unknown;
-  print?: unknown;
-  viewer?: unknown;
-  [other: string]: unknown;
-};
+import type { FileActionMessage } from './fileActionMessage';
 
 type FileAction = (message: FileActionMessage) => Promise<void>;
 

@@ -5,13 +5,10 @@ import {
   bareFileName,
   DEFAULT_FILE_NAME,
   downloadPath,
-  downloadPathName,
-  generateUniqueFileName,
   getFileData,
-  releasePath,
   routeExtension,
+  withFreePath,
 } from './fileNames';
-import { releaseFileName } from './fileNameReservations';
 
 jest.mock('../../platform/fileSystem', () => require('../../../test/fakes/fileSystem').fakeFileSystem);
 jest.mock('../../platform/device', () => ({ platformName: jest.fn(() => 'android') }));
@@ -24,13 +21,10 @@ beforeEach(() => {
   jest.mocked(platformName).mockReturnValue('android');
 });
 
-async function freeName(name: unknown): Promise<string> {
-  const result = await generateUniqueFileName(name);
-  releaseFileName(result);
-  return result;
-}
+const freePath = (keep: unknown, name: unknown) => withFreePath(keep, name, async (path) => path);
+const freeName = async (name: unknown) => (await freePath(true, name)).slice(DOWNLOADS.length + 1);
 
-describe('generateUniqueFileName', () => {
+describe('withFreePath', () => {
   it.each([
     ['a free name stays, numbered forms notwithstanding', 'report.pdf', ['report_1.pdf'], 'report.pdf'],
     ['the first number', 'report.pdf', ['report.pdf'], 'report_1.pdf'],
@@ -54,22 +48,40 @@ describe('generateUniqueFileName', () => {
 
   it('looks only in the download folder: a temporary copy of the name is not seen', async () => {
     fakeFiles.addFile(`${FAKE_FOLDERS.temporary}/label.zpl`);
-    await expect(downloadPathName(false, 'label.zpl')).resolves.toBe(`${FAKE_FOLDERS.temporary}/label.zpl`);
+    await expect(freePath(false, 'label.zpl')).resolves.toBe(`${FAKE_FOLDERS.temporary}/label.zpl`);
   });
 
-  it('never hands out one name twice while it is reserved, and frees it on release', async () => {
-    const [first, second] = await Promise.all([
-      downloadPathName(true, 'report.pdf'),
-      downloadPathName(true, 'report.pdf'),
-    ]);
-    expect([first, second]).toEqual([`${DOWNLOADS}/report.pdf`, `${DOWNLOADS}/report_1.pdf`]);
-    releasePath(first);
+  it('never hands out one name twice while its work runs, and frees it when the work ends', async () => {
+    let finishFirst: () => void = () => undefined;
+    const firstDone = new Promise<void>((resolve) => (finishFirst = resolve));
+    const paths: string[] = [];
+    const first = withFreePath(true, 'report.pdf', async (path) => {
+      paths.push(path);
+      await firstDone;
+    });
+    const second = withFreePath(true, 'report.pdf', async (path) => {
+      paths.push(path);
+    });
+    await second;
+    expect(paths).toEqual([`${DOWNLOADS}/report.pdf`, `${DOWNLOADS}/report_1.pdf`]);
+    finishFirst();
+    await first;
     await expect(freeName('report.pdf')).resolves.toBe('report.pdf');
   });
 
-  it('passes a failing existence test to the caller', async () => {
+  it('frees the name when the work fails, and passes the failure on', async () => {
+    const failing = withFreePath(true, 'report.pdf', async () => {
+      throw new Error('write failed');
+    });
+    await expect(failing).rejects.toThrow('write failed');
+    await expect(freeName('report.pdf')).resolves.toBe('report.pdf');
+  });
+
+  it('passes a failing existence test to the caller without running the work', async () => {
     fakeFileSystem.pathExists.mockRejectedValueOnce(new Error('storage unavailable'));
-    await expect(generateUniqueFileName('x.pdf')).rejects.toThrow('storage unavailable');
+    const work = jest.fn(async () => undefined);
+    await expect(withFreePath(true, 'x.pdf', work)).rejects.toThrow('storage unavailable');
+    expect(work).not.toHaveBeenCalled();
   });
 });
 
@@ -90,7 +102,7 @@ describe('bareFileName', () => {
   });
 
   it('keeps a traversal attempt inside the folder it names', async () => {
-    await expect(downloadPathName(true, '../../../data/app/token')).resolves.toBe(`${DOWNLOADS}/token`);
+    await expect(freePath(true, '../../../data/app/token')).resolves.toBe(`${DOWNLOADS}/token`);
   });
 });
 
@@ -108,9 +120,9 @@ describe('downloadPath', () => {
   it('numbers names on iOS against the library folder, where kept files go', async () => {
     jest.mocked(platformName).mockReturnValue('ios');
     fakeFiles.addFile(`${FAKE_FOLDERS.library}/sheet-orders.xlsx`);
-    const path = await downloadPathName(true, 'sheet-orders.xlsx');
-    expect(path).toBe(`${FAKE_FOLDERS.library}/sheet-orders_1.xlsx`);
-    releasePath(path);
+    await expect(freePath(true, 'sheet-orders.xlsx')).resolves.toBe(
+      `${FAKE_FOLDERS.library}/sheet-orders_1.xlsx`,
+    );
   });
 });
 

@@ -55,9 +55,9 @@ async function claimIfFree(folder: string, name: string): Promise<boolean> {
 
 /**
  * A name that is free in the download folder: the name itself, else base_1.ext, base_2.ext, …
- * The result stays reserved until `releaseFileName` (or `releasePath`) is called after the write.
+ * The result stays reserved until `releasePath` is called after the write.
  */
-export async function generateUniqueFileName(name: unknown): Promise<string> {
+async function generateUniqueFileName(name: unknown): Promise<string> {
   const bare = bareFileName(name);
   const folder = nameLookupFolder();
   if (await claimIfFree(folder, bare)) return bare;
@@ -69,13 +69,30 @@ export async function generateUniqueFileName(name: unknown): Promise<string> {
 }
 
 /** Folder, "/" and a free name; the name stays reserved until `releasePath`. */
-export async function downloadPathName(keep: unknown, name: unknown): Promise<string> {
+async function downloadPathName(keep: unknown, name: unknown): Promise<string> {
   const folder = downloadPath(keep);
   return joinPath(folder, await generateUniqueFileName(name));
 }
 
-export function releasePath(path: string): void {
+function releasePath(path: string): void {
   releaseFileName(path.slice(path.lastIndexOf('/') + 1));
+}
+
+/**
+ * Reserves a free path for the name in the folder that `downloadPath` gives, runs the work on it and releases
+ * the name however the work ends, so that no caller can leak a reservation.
+ */
+export async function withFreePath<T>(
+  keep: unknown,
+  name: unknown,
+  work: (path: string) => Promise<T>,
+): Promise<T> {
+  const path = await downloadPathName(keep, name);
+  try {
+    return await work(path);
+  } finally {
+    releasePath(path);
+  }
 }
 
 /** The text after the last "." of the whole path; the whole text when it has none. */

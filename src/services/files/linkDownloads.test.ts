@@ -12,7 +12,10 @@ import {
 import { downloadFileLink } from './linkDownloads';
 
 jest.mock('../../platform/fileSystem', () => require('../../../test/fakes/fileSystem').fakeFileSystem);
-jest.mock('../../platform/downloadManager', () => require('../../../test/fakes/fileSystem').fakeDownloadManager);
+jest.mock(
+  '../../platform/downloadManager',
+  () => require('../../../test/fakes/fileSystem').fakeDownloadManager,
+);
 jest.mock('../../platform/device', () => ({ platformName: jest.fn(() => 'android') }));
 jest.mock('../../platform/locale', () => ({
   preferredLocales: () => [{ languageCode: 'en', languageTag: 'en-US' }],
@@ -125,10 +128,7 @@ describe('downloadFileLink', () => {
     ['view', { viewer: true }, 'Error viewing the link:'],
   ])('logs a failed existence test for a %s and shows nothing', async (_kind, flags, line) => {
     fakeFiles.serve(`${SITE}/guide.pdf`, '%PDF-1');
-    // The title's lookup passes; the next one (the path's or the view's) fails.
-    fakeFileSystem.pathExists
-      .mockImplementationOnce(async () => false)
-      .mockRejectedValueOnce(new Error('storage unavailable'));
+    fakeFileSystem.pathExists.mockRejectedValueOnce(new Error('storage unavailable'));
     await runLink({ url: `${SITE}/guide.pdf`, ...flags });
     expect(logged).toHaveBeenCalledWith(line, new Error('storage unavailable'));
     expect(fakeFiles.filePaths()).toEqual([]);

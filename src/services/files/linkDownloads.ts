@@ -2,9 +2,8 @@ import { translate } from '../../i18n';
 import { downloadWithSystemManager } from '../../platform/downloadManager';
 import { downloadToFile } from '../../platform/fileSystem';
 import { printDocumentAt } from '../../platform/printing';
-import type { FileActionMessage } from './fileActions';
-import { downloadPath, downloadPathName, generateUniqueFileName, joinPath, releasePath } from './fileNames';
-import { releaseFileName } from './fileNameReservations';
+import type { FileActionMessage } from './fileActionMessage';
+import { withFreePath } from './fileNames';
 import { isFlagSet } from '../../shared/flags';
 import { isLabelPath } from './labelFiles';
 import { logInfo } from '../../platform/logger';
@@ -32,18 +31,18 @@ export function linkFileName(url: string): string {
 export async function viewerUrl(url: unknown): Promise<void> {
   try {
     const address = webAddress(url);
-    const path = joinPath(downloadPath(false), await generateUniqueFileName(linkFileName(address)));
-    downloadToFile(address, path).then(
-      () => {
-        releasePath(path);
-        if (isLabelPath(path)) void zplPreview(path);
-        else openFile(path);
-      },
-      (error: unknown) => {
-        releasePath(path);
-        showToast(error);
-      },
+    const path = await withFreePath(false, linkFileName(address), (free) =>
+      downloadToFile(address, free).then(
+        () => free,
+        (error: unknown) => {
+          showToast(error);
+          return undefined;
+        },
+      ),
     );
+    if (path === undefined) return;
+    if (isLabelPath(path)) void zplPreview(path);
+    else openFile(path);
   } catch (error) {
     logInfo('Error viewing the link:', error);
   }
@@ -53,9 +52,6 @@ export async function viewerUrl(url: unknown): Promise<void> {
 export async function downloadFileLink(message: FileActionMessage): Promise<void> {
   try {
     const address = webAddress(message.url);
-    const title = await generateUniqueFileName(linkFileName(address));
-    // The title is looked up again below with the path; until then it holds nothing.
-    releaseFileName(title);
     if (isFlagSet(message.print)) {
       printDocumentAt(address).catch((error: unknown) => logInfo('Error printing the link:', error));
       return;
@@ -65,17 +61,21 @@ export async function downloadFileLink(message: FileActionMessage): Promise<void
       return;
     }
     showToast(translate('file.downloading'));
-    const path = await downloadPathName(true, title);
-    downloadWithSystemManager(address, { title, description: DOWNLOAD_DESCRIPTION, path }).then(
-      () => {
-        releasePath(path);
-        openFile(path);
-      },
-      (error: unknown) => {
-        releasePath(path);
-        showToast(error);
-      },
-    );
+    const path = await withFreePath(true, linkFileName(address), (free) => {
+      const title = free.slice(free.lastIndexOf('/') + 1);
+      return downloadWithSystemManager(address, {
+        title,
+        description: DOWNLOAD_DESCRIPTION,
+        path: free,
+      }).then(
+        () => free,
+        (error: unknown) => {
+          showToast(error);
+          return undefined;
+        },
+      );
+    });
+    if (path !== undefined) openFile(path);
   } catch (error) {
     logInfo('Error downloading the link:', error);
   }

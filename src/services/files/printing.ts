@@ -1,7 +1,7 @@
 import { writeBase64File } from '../../platform/fileSystem';
 import { printDocumentAt, printHtml } from '../../platform/printing';
 import { assertBase64Text } from './base64Text';
-import { downloadPathName, getFileData, releasePath } from './fileNames';
+import { getFileData, withFreePath } from './fileNames';
 import { isLabelPath, labelDocumentHtml } from './labelFiles';
 import { logError } from '../../platform/logger';
 
@@ -11,12 +11,10 @@ const PRINT_FAILED = 'Error al guardar el archivo:';
 export async function printFile(data: unknown, fileName: unknown): Promise<void> {
   try {
     assertBase64Text(data);
-    const path = await downloadPathName(false, fileName);
-    try {
-      await writeBase64File(path, data);
-    } finally {
-      releasePath(path);
-    }
+    const path = await withFreePath(false, fileName, async (free) => {
+      await writeBase64File(free, data);
+      return free;
+    });
     if (!isLabelPath(path)) {
       await printDocumentAt(path);
       return;

@@ -1,8 +1,8 @@
 import { translate } from '../../i18n';
 import { writeBase64File } from '../../platform/fileSystem';
 import { xlsxWorkbookBase64, type SpreadsheetRow } from '../../platform/spreadsheet';
-import type { FileActionMessage } from './fileActions';
-import { bareFileName, downloadPathName, releasePath } from './fileNames';
+import type { FileActionMessage } from './fileActionMessage';
+import { bareFileName, withFreePath } from './fileNames';
 import { isFlagSet } from '../../shared/flags';
 import { openFile } from './openFile';
 import { showToast } from '../toast';
@@ -37,21 +37,19 @@ function spreadsheetRows(data: unknown): SpreadsheetRow[] {
 
 /** Saves the message's rows as an xlsx file in the download folder and opens it. */
 export async function downloadXlsx(message: FileActionMessage): Promise<void> {
-  let path: string | undefined;
   try {
     const fileName = spreadsheetFileName(message.name);
-    path = await downloadPathName(true, fileName);
-    const workbook = await xlsxWorkbookBase64(spreadsheetRows(message.data), SHEET_NAME);
-    const written = await writeBase64File(path, workbook);
-    if (!isFlagSet(written)) {
-      showToast(translate('file.downloadFail'));
-      return;
-    }
-    showToast(translate('file.download'));
-    openFile(path);
+    await withFreePath(true, fileName, async (path) => {
+      const workbook = await xlsxWorkbookBase64(spreadsheetRows(message.data), SHEET_NAME);
+      const written = await writeBase64File(path, workbook);
+      if (!isFlagSet(written)) {
+        showToast(translate('file.downloadFail'));
+        return;
+      }
+      showToast(translate('file.download'));
+      openFile(path);
+    });
   } catch (error) {
     showToast(error);
-  } finally {
-    if (path !== undefined) releasePath(path);
   }
 }

@@ -9,7 +9,11 @@ import { logError, logInfo, logWarning } from '../../platform/logger';
 import { webBridge } from './webBridge';
 
 jest.mock('../../config', () => ({ Config: require('../../../test/fakes/siteConfig').SITE_CONFIG }));
-jest.mock('../../platform/logger', () => ({ logInfo: jest.fn(), logWarning: jest.fn(), logError: jest.fn() }));
+jest.mock('../../platform/logger', () => ({
+  logInfo: jest.fn(),
+  logWarning: jest.fn(),
+  logError: jest.fn(),
+}));
 jest.mock('./browserWindows', () => ({
   openPopup: jest.fn(async () => undefined),
   openAuthPopup: jest.fn(async () => undefined),

@@ -1,7 +1,11 @@
 import { logWarning } from '../../platform/logger';
 import { addressForRouteParams } from './webViewAddress';
 
-jest.mock('../../platform/logger', () => ({ logInfo: jest.fn(), logWarning: jest.fn(), logError: jest.fn() }));
+jest.mock('../../platform/logger', () => ({
+  logInfo: jest.fn(),
+  logWarning: jest.fn(),
+  logError: jest.fn(),
+}));
 
 const START = 'https://clients.example.com/app';
 const CONFIG = {
