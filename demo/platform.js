@@ -256,4 +256,4 @@ function createDemoPlatform({ origin, foreignOrigin }) {
   return { handle, subscriptions, apiRequests };
 }
 
-module.exports = { createDemoPlatform };
+module.exports = { createDemoPlatform, APP_SCHEME };

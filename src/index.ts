@@ -2,7 +2,7 @@
 import './i18n/setup';
 import 'react-native-gesture-handler';
 
-import { App } from './App';
+import { appRoot } from './appRoot';
 import { startApp } from './startApp';
 
-startApp(App);
+startApp(appRoot());

@@ -1,6 +1,7 @@
 import { getStateFromPath } from '@react-navigation/native';
 
-import { DEEP_LINK_PREFIX, linking } from './navigation';
+import { linking } from './navigation';
+import { DEEP_LINK_PREFIX } from './shared/appLinks';
 
 function routeFor(address: string) {
   const path = address.slice(DEEP_LINK_PREFIX.length);

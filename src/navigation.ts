@@ -1,7 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-export const DEEP_LINK_PREFIX = 'rararavadavuza://';
+import { DEEP_LINK_PREFIX, WEB_VIEW_LINK_PATH } from './shared/appLinks';
 
 export type RootStackParamList = {
   Home: { redirectUrl?: string } | undefined;
@@ -18,7 +18,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [DEEP_LINK_PREFIX],
   config: {
     screens: {
-      WebView: 'webView',
+      WebView: WEB_VIEW_LINK_PATH,
       Retry: 'retry',
     },
   },

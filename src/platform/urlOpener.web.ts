@@ -1,4 +1,4 @@
-import { DEEP_LINK_PREFIX } from '../navigation';
+import { DEEP_LINK_PREFIX } from '../shared/appLinks';
 import { deepLinkPath } from './web/deepLinkPath';
 
 /** Deep links load the app at their path; other addresses open in a new browser tab. */

@@ -1,13 +1,14 @@
 import { FlexWidget, SvgWidget, TextWidget, type ClickActionProps } from 'react-native-android-widget';
 
 import { translate, type TranslationKey } from '../i18n';
+import { webViewDeepLink } from '../shared/appLinks';
 import type { WidgetProps } from './widgetInputs';
 import { WidgetPictures, type WidgetPicture } from './widgetPictures';
 import { WIDGET_FONT } from './widgetStyles';
 
 const SHIPMENTS_LINK: ClickActionProps = {
   clickAction: 'OPEN_URI',
-  clickActionData: { uri: 'rararavadavuza://webView?path=/shipments' },
+  clickActionData: { uri: webViewDeepLink('/shipments') },
 };
 const OPEN_APP: ClickActionProps = { clickAction: 'OPEN_APP' };
 

@@ -1,4 +1,5 @@
 import { translate } from '../i18n';
+import { webViewDeepLink } from '../shared/appLinks';
 import { addressFormat } from './shipmentTexts';
 import { asList, asRecord, asText, isPlainRecord, type PlainRecord } from './widgetInputs';
 
@@ -86,5 +87,5 @@ export function totalProducts(order: PlainRecord): string {
 
 /** The app's web view at the order's page; encoded so an identifier cannot add parameters. */
 export function orderAddress(order: DrawableOrder): string {
-  return `rararavadavuza://webView?path=/ecommerce?id=${encodeURIComponent(asText(order.order.identifier))}`;
+  return webViewDeepLink(`/ecommerce?id=${encodeURIComponent(asText(order.order.identifier))}`);
 }

@@ -1,4 +1,4 @@
-import { DEEP_LINK_PREFIX } from '../../navigation';
+import { DEEP_LINK_PREFIX } from '../../shared/appLinks';
 
 /**
  * In the browser the app's deep links are its own paths: "rararavadavuza://retry" is "/retry"

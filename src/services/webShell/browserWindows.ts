@@ -5,8 +5,10 @@ import {
   type InAppBrowserSettings,
 } from '../../platform/inAppBrowser';
 import { openUrl } from '../../platform/urlOpener';
+import { APP_SCHEME } from '../../shared/appLinks';
 
-export const AUTH_RETURN_SCHEME = 'rararavadavuza';
+// The sign-in session ends when the page sends the browser to the app's own scheme.
+export const AUTH_RETURN_SCHEME = APP_SCHEME;
 const AUTH_MARK = '&webview=velto';
 const RETURN_MARK = '&source=app';
 
