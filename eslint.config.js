@@ -30,7 +30,7 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', 'coverage/*', '.expo/*', 'node_modules/*'],
+    ignores: ['tsconfig.web.json', 'dist/*', 'android/*', 'ios/*', 'coverage/*', '.expo/*', 'node_modules/*'],
   },
   {
     files: ['**/*.{ts,tsx,js}'],
@@ -63,6 +63,32 @@ module.exports = defineConfig([
         {
           patterns: [
             { group: PLATFORM_LIBRARIES, message: 'Reach platform libraries through src/platform.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // Layers: shared facts at the bottom, the platform layer on them, everything else above.
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/platform',
+              from: './src',
+              except: ['./platform', './shared'],
+              message: 'The platform layer imports only platform modules and src/shared.',
+            },
+            {
+              target: './src/shared',
+              from: './src',
+              except: ['./shared'],
+              message: 'src/shared holds plain facts and imports nothing else from src.',
+            },
           ],
         },
       ],

@@ -1,4 +1,3 @@
-/* eslint-disable no-console */
 // The browser build's type check, with no list to keep: every *.web.ts(x) under src must offer
 // the same exported names as its phone module, each assignable to the phone module's, and the
 // whole app must compile with the web variants in place (tsconfig.web.json).
@@ -6,7 +5,7 @@ const { execFileSync } = require('node:child_process');
 const { existsSync, mkdirSync, readdirSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(path.dirname(require.resolve('./typecheck-web')), '..');
 const SOURCE = path.join(ROOT, 'src');
 const CHECK_DIR = path.join(ROOT, 'node_modules', '.cache', 'web-variants');
 const TSC = require.resolve('typescript/bin/tsc');
