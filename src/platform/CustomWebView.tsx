@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useImperativeHandle, useRef } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { parseAddress } from '../shared/addresses';
 import type { CustomWebViewProps } from './webViewTypes';
 
 export type {
@@ -10,7 +11,6 @@ export type {
   PageMessageEvent,
   WebViewLoadRequest,
 } from './webViewTypes';
-
 type NativeWebViewHandle = { goBack: () => void };
 
 /** What the web view reports about a load it asks for (isTopFrame is false for iframes on iOS). */
@@ -21,14 +21,6 @@ const ORIGIN_WHITELIST = ['*'];
 
 // Asks that never turn into a load (tel: links, downloads) must not pile up.
 const MAX_PENDING_ASKS = 8;
-
-function parseAddress(address: string): URL | undefined {
-  try {
-    return new URL(address);
-  } catch {
-    return undefined;
-  }
-}
 
 /** The form in which an asked address and a later load start of it compare equal. */
 function loadKey(address: string): string {

@@ -17,7 +17,8 @@ import {
   type DrawableOrder,
 } from './orderTexts';
 import { StatusWidgetComponent } from './StatusWidgetComponent';
-import { asText, isFlagSet, requireWidgetData, type PlainRecord, type WidgetProps } from './widgetInputs';
+import { isFlagSet } from '../shared/flags';
+import { asText, requireWidgetData, type PlainRecord, type WidgetProps } from './widgetInputs';
 import {
   AddressDestinationStyle,
   AddressStyle,

@@ -2,6 +2,8 @@ import { FlexWidget, ListWidget, TextWidget } from 'react-native-android-widget'
 
 import { Config } from '../config';
 import { translate } from '../i18n';
+import { trackingAddress } from '../services/home/homeAddresses';
+import { isFlagSet } from '../shared/flags';
 import { currencyFormat } from './currencyFormat';
 import { DateFooterWidgetComponent } from './DateFooterWidgetComponent';
 import { LoginPanel, NoDataPanel, WaitingPanel } from './emptyStatePanels';
@@ -9,14 +11,7 @@ import { HeaderWidgetComponent } from './HeaderWidgetComponent';
 import { LinkWidgetComponent } from './LinkWidgetComponent';
 import { addressFormat, serviceLine } from './shipmentTexts';
 import { StatusWidgetComponent } from './StatusWidgetComponent';
-import {
-  asText,
-  isFlagSet,
-  isPlainRecord,
-  requireWidgetData,
-  type PlainRecord,
-  type WidgetProps,
-} from './widgetInputs';
+import { asText, isPlainRecord, requireWidgetData, type PlainRecord, type WidgetProps } from './widgetInputs';
 import {
   AddressDestinationStyle,
   AddressStyle,
@@ -32,10 +27,8 @@ const NO_SHIPMENTS = { data: [], total: 0, error: false };
 const REFUNDED_STATUS_ID = 4;
 
 /** The public tracking page of a shipment; no link while the landing site is not configured. */
-export function trackingAddress(trackingNumber: string): string | undefined {
-  const landing = Config.VELTO_LANDING_HOSTNAME;
-  if (!landing) return undefined;
-  return `${landing}/tracking?label=${trackingNumber}`;
+function shipmentTrackingAddress(trackingNumber: string): string | undefined {
+  return trackingAddress(Config.VELTO_LANDING_HOSTNAME, [trackingNumber]);
 }
 
 /** The shipments of a body; an absent list has none, any other kind cannot be drawn. */
@@ -52,7 +45,7 @@ function isRefunded(shipment: PlainRecord): boolean {
 
 export function ShipmentCardWidgetComponent({ shipment }: { shipment: PlainRecord }) {
   const trackingNumber = asText(shipment.tracking_number);
-  const address = trackingAddress(trackingNumber);
+  const address = shipmentTrackingAddress(trackingNumber);
   const statusTag = asText(shipment.status_translation_tag);
   return (
     <FlexWidget

@@ -17,11 +17,6 @@ export const ERROR_RECORD: ErrorRecord = Object.freeze({ error: true });
 
 export type PlainRecord = Record<string, unknown>;
 
-/** Present and not false, 0, "" or null; so the text "false" counts as set. */
-export function isFlagSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
-
 export function isPlainRecord(value: unknown): value is PlainRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -6,6 +6,15 @@ export function loginAddress(landingHostname: string | undefined, redirectUrl?: 
   return landingHostname ? `${landingHostname}?` : undefined;
 }
 
+/** The public tracking page for the entries, put in as typed: the page reads them raw. */
+export function trackingAddress(
+  landingHostname: string | undefined,
+  entries: readonly string[],
+): string | undefined {
+  if (!landingHostname) return undefined;
+  return `${landingHostname}/tracking?label=${entries.join(',')}`;
+}
+
 export function trackShipmentAddress(landingHostname: string | undefined): string | undefined {
   return landingHostname ? `${landingHostname}/tracking?nav=false` : undefined;
 }

@@ -1,4 +1,5 @@
-import { handleTrackPackages, trackingAddress, trackingEntries } from './trackingNumbers';
+import { trackingAddress } from './homeAddresses';
+import { handleTrackPackages, trackingEntries } from './trackingNumbers';
 
 jest.mock('../../platform/logger');
 

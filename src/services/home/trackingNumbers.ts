@@ -1,4 +1,4 @@
-import { openHomePage } from './homeAddresses';
+import { openHomePage, trackingAddress } from './homeAddresses';
 
 // Unicode White_Space, listed out so that every JavaScript engine reads it the same way.
 const WHITE_SPACE = '\\t\\n\\v\\f\\r \\u0085\\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000';
@@ -12,15 +12,6 @@ export function trackingEntries(typedText: string): string[] {
 
 export function isBlank(typedText: string): boolean {
   return BLANK.test(typedText);
-}
-
-/** The public tracking page for the entries, put in as typed: the page reads them raw. */
-export function trackingAddress(
-  landingHostname: string | undefined,
-  entries: readonly string[],
-): string | undefined {
-  if (!landingHostname) return undefined;
-  return `${landingHostname}/tracking?label=${entries.join(',')}`;
 }
 
 /** The track button: nothing for a blank field, otherwise the tracking page for what was typed. */

@@ -1,4 +1,5 @@
 import type { AppConfig } from '../../config';
+import { parseAddress } from '../../shared/addresses';
 
 /** The configured addresses whose hosts are the app's own sites. */
 const OWN_SITE_KEYS = [
@@ -11,14 +12,6 @@ const OWN_SITE_KEYS = [
 type OwnSite = { hostname: string; port: string; protocols: readonly string[] };
 
 const WEB_PROTOCOLS = ['http:', 'https:'] as const;
-
-function parseAddress(address: string): URL | undefined {
-  try {
-    return new URL(address);
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * A configured address counts with its own scheme and port; a bare host name (allowed for
