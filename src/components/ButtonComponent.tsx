@@ -1,6 +1,5 @@
 import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
-
-export const ACCENT_COLOR = '#1873dc';
+import { palette } from '../shared/palette';
 
 export type ButtonComponentProps = {
   /** Already translated by the caller. */
@@ -31,9 +30,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  filled: { backgroundColor: ACCENT_COLOR, borderWidth: 1, borderColor: ACCENT_COLOR },
-  outlined: { backgroundColor: 'transparent', borderWidth: 1, borderColor: ACCENT_COLOR },
+  filled: { backgroundColor: palette.accent, borderWidth: 1, borderColor: palette.accent },
+  outlined: { backgroundColor: 'transparent', borderWidth: 1, borderColor: palette.accent },
   label: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
-  filledLabel: { color: '#ffffff' },
-  outlinedLabel: { color: ACCENT_COLOR },
+  filledLabel: { color: palette.white },
+  outlinedLabel: { color: palette.accent },
 });

@@ -3,6 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { translate } from '../i18n';
 import { ButtonComponent } from './ButtonComponent';
+import { palette } from '../shared/palette';
 
 export type EmptyStateAction = {
   /** Translation key of the label. */
@@ -50,11 +51,17 @@ export function EmptyStateComponent({ title, subtitle, actions }: EmptyStateComp
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: palette.white },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   picture: { width: 120, height: 120, marginBottom: 24 },
-  title: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', color: '#1d1d1f', marginBottom: 8 },
-  subtitle: { fontSize: 16, textAlign: 'center', color: '#5f6368', marginHorizontal: 16, marginBottom: 32 },
+  title: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', color: palette.text, marginBottom: 8 },
+  subtitle: {
+    fontSize: 16,
+    textAlign: 'center',
+    color: palette.mutedText,
+    marginHorizontal: 16,
+    marginBottom: 32,
+  },
   actions: { flexDirection: 'row', gap: 12 },
   button: { minWidth: 200 },
 });

@@ -17,16 +17,12 @@ import {
 import { logError } from '../platform/logger';
 import { handleTrackPackages, trackingEntries } from '../services/home/trackingNumbers';
 import { ButtonComponent } from './ButtonComponent';
+import { palette } from '../shared/palette';
 
 const productLogo = require('../assets/logo-velto.png');
 // Width over height of logo-velto.png, so that half the width gives the right height.
 const LOGO_ASPECT_RATIO = 664 / 192;
 const LOGO_MAX_WIDTH = 240;
-
-const CARD_COLOR = '#0f2747';
-const BACKDROP_COLOR = '#eaf1fb';
-const TEXT_COLOR = '#1d1d1f';
-const MUTED_COLOR = '#6b7280';
 
 /** The label's count follows the typed text: one split per edit, linear in its length. */
 export function trackButtonLabel(typedText: string): string {
@@ -50,7 +46,7 @@ function TrackingForm() {
         onChangeText={setTypedText}
         onSubmitEditing={track}
         placeholder={translate('tracking.placeholder')}
-        placeholderTextColor={MUTED_COLOR}
+        placeholderTextColor={palette.placeholderText}
         autoCapitalize="none"
         autoCorrect={false}
         spellCheck={false}
@@ -134,22 +130,22 @@ export function HomeComponent() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BACKDROP_COLOR },
+  screen: { flex: 1, backgroundColor: palette.homeBackdrop },
   // Grows to the screen on tall phones and scrolls on short ones.
   content: { flexGrow: 1 },
   upper: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 24 },
   card: {
     width: '100%',
     maxWidth: 480,
-    backgroundColor: CARD_COLOR,
+    backgroundColor: palette.homeCard,
     borderRadius: 16,
     padding: 20,
     gap: 14,
   },
-  cardTitle: { color: '#ffffff', fontSize: 22, lineHeight: 28, fontWeight: 'bold', textAlign: 'center' },
+  cardTitle: { color: palette.white, fontSize: 22, lineHeight: 28, fontWeight: 'bold', textAlign: 'center' },
   field: {
-    backgroundColor: '#ffffff',
-    color: TEXT_COLOR,
+    backgroundColor: palette.white,
+    color: palette.text,
     borderRadius: 8,
     paddingHorizontal: 14,
     paddingVertical: 12,
@@ -157,9 +153,9 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   trackButton: { width: '100%' },
-  instruction: { color: '#ffffff', opacity: 0.85, fontSize: 13, lineHeight: 18, textAlign: 'left' },
+  instruction: { color: palette.white, opacity: 0.85, fontSize: 13, lineHeight: 18, textAlign: 'left' },
   panel: {
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     alignItems: 'center',
@@ -167,14 +163,14 @@ const styles = StyleSheet.create({
     paddingTop: 28,
     paddingHorizontal: 16,
     gap: 14,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.08,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: -4 },
     elevation: 8,
   },
   welcome: {
-    color: TEXT_COLOR,
+    color: palette.text,
     fontSize: 16,
     lineHeight: 22,
     textAlign: 'center',
@@ -185,7 +181,7 @@ const styles = StyleSheet.create({
   // 80 % of the panel; capped so that tablets keep a button, not a banner.
   panelButton: { width: '80%', maxWidth: 420 },
   terms: {
-    color: MUTED_COLOR,
+    color: palette.placeholderText,
     fontSize: 14,
     textDecorationLine: 'underline',
     paddingVertical: 8,

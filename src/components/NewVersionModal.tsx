@@ -13,6 +13,7 @@ import {
   storeButtonKey,
 } from '../services/appUpdate/newVersionPrompt';
 import { ButtonComponent } from './ButtonComponent';
+import { palette } from '../shared/palette';
 
 const appLogo = require('../assets/logo.png');
 
@@ -106,7 +107,7 @@ const styles = StyleSheet.create({
   },
   sheet: {
     width: '100%',
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingTop: 28,
@@ -114,9 +115,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 16,
   },
-  title: { fontSize: 20, lineHeight: 26, fontWeight: 'bold', textAlign: 'center', color: '#1d1d1f' },
+  title: { fontSize: 20, lineHeight: 26, fontWeight: 'bold', textAlign: 'center', color: palette.text },
   logo: { width: 88, height: 88, borderRadius: 20 },
-  text: { fontSize: 16, lineHeight: 22, textAlign: 'center', color: '#5f6368', maxWidth: 420 },
+  text: { fontSize: 16, lineHeight: 22, textAlign: 'center', color: palette.mutedText, maxWidth: 420 },
   actions: {
     flexDirection: 'row',
     justifyContent: 'center',

@@ -12,6 +12,7 @@ import { CustomWebView, type CustomWebViewHandle, type PageMessageEvent } from '
 import { addressForRouteParams } from '../services/webShell/webViewAddress';
 import { webBridge } from '../services/webShell/webBridge';
 import { WifiLostComponent } from './WifiLostComponent';
+import { palette } from '../shared/palette';
 
 export type WebViewComponentProps = { route: RouteProp<RootStackParamList, 'WebView'> };
 
@@ -84,11 +85,11 @@ export function WebViewComponent({ route }: WebViewComponentProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: palette.white },
   overlay: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
   },
 });

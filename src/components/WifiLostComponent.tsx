@@ -1,5 +1,6 @@
 import { Image, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { palette } from '../shared/palette';
 
 const wifiLostPicture = require('../assets/wifi-lost.png');
 
@@ -13,6 +14,6 @@ export function WifiLostComponent() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: palette.white, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 50, height: 50 },
 });

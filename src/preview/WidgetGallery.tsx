@@ -6,6 +6,7 @@ import { readSessionToken } from '../services/webShell/sessionToken';
 import { widgetTaskHandler } from '../widgets/widgetTaskHandler';
 import { GALLERY_WIDGETS, galleryWidgetInfo, type GalleryWidget } from './galleryWidgets';
 import { WidgetTreeView } from './WidgetTreeView';
+import { palette } from '../shared/palette';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler serves the font file
 const MONTSERRAT = require('../../assets/fonts/Montserrat.ttf');
@@ -123,12 +124,12 @@ const styles: Record<string, CSSProperties> = {
     padding: 16,
     fontFamily: 'system-ui, sans-serif',
     color: '#1f2937',
-    background: 'linear-gradient(160deg, #3b4a8f 0%, #24337c 55%, #1a2457 100%)',
+    background: `linear-gradient(160deg, #3b4a8f 0%, ${palette.brandNavy} 55%, #1a2457 100%)`,
   },
-  title: { color: '#fff', fontSize: 22, margin: '4px 0 8px' },
+  title: { color: palette.white, fontSize: 22, margin: '4px 0 8px' },
   note: { color: '#e5e7eb', fontSize: 14, maxWidth: 720, margin: '0 0 8px' },
   grid: { display: 'flex', flexWrap: 'wrap', gap: 20, alignItems: 'flex-start', marginTop: 16 },
   figure: { margin: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 },
   widgetBox: { display: 'flex', overflow: 'hidden', borderRadius: 16, boxShadow: '0 4px 12px #0005' },
-  caption: { color: '#fff', fontSize: 13 },
+  caption: { color: palette.white, fontSize: 13 },
 };

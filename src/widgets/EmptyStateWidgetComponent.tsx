@@ -3,6 +3,7 @@ import { FlexWidget, SvgWidget, TextWidget } from 'react-native-android-widget';
 import { asText } from './widgetInputs';
 import type { WidgetPicture } from './widgetPictures';
 import { WIDGET_FONT } from './widgetStyles';
+import { palette } from '../shared/palette';
 
 type EmptyStateProps = { title?: string; subtitle?: string; svg?: WidgetPicture };
 
@@ -14,7 +15,7 @@ export function EmptyStateWidgetComponent({ title, subtitle, svg }: EmptyStatePr
         width: 'match_parent',
         height: 'match_parent',
         flex: 1,
-        backgroundColor: '#FFFFFF',
+        backgroundColor: palette.white,
         borderRadius: 16,
         paddingHorizontal: 10,
         margin: 0,

@@ -3,6 +3,7 @@ import { FlexWidget, SvgWidget, TextWidget } from 'react-native-android-widget';
 import { asText } from './widgetInputs';
 import { WidgetPictures } from './widgetPictures';
 import { WIDGET_FONT } from './widgetStyles';
+import { palette } from '../shared/palette';
 
 type HeaderProps = { title?: string };
 
@@ -13,7 +14,7 @@ export function HeaderWidgetComponent({ title }: HeaderProps) {
       style={{
         flexDirection: 'row',
         width: 'match_parent',
-        backgroundColor: '#E0F8FA',
+        backgroundColor: palette.widgetHeader,
         borderRadius: 8,
         marginBottom: 4,
         alignItems: 'center',

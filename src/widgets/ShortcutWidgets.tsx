@@ -5,6 +5,7 @@ import { webViewDeepLink } from '../shared/appLinks';
 import type { WidgetProps } from './widgetInputs';
 import { WidgetPictures, type WidgetPicture } from './widgetPictures';
 import { WIDGET_FONT } from './widgetStyles';
+import { palette } from '../shared/palette';
 
 const SHIPMENTS_LINK: ClickActionProps = {
   clickAction: 'OPEN_URI',
@@ -21,7 +22,7 @@ function ShortcutTile({ picture, titleKey, tap }: TileProps) {
       style={{
         width: 'match_parent',
         height: 'match_parent',
-        backgroundColor: '#ffffff',
+        backgroundColor: palette.white,
         borderRadius: 16,
         alignItems: 'center',
         justifyContent: 'center',
@@ -34,7 +35,7 @@ function ShortcutTile({ picture, titleKey, tap }: TileProps) {
         style={{
           fontSize: 16,
           fontWeight: '700',
-          color: '#24337C',
+          color: palette.brandNavy,
           // The kit takes line heights as numbers only: 120 % of the 16 size.
           lineHeight: 16 * 1.2,
           fontStyle: 'normal',

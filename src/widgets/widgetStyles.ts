@@ -1,4 +1,5 @@
 import type { FlexWidgetStyle, TextWidgetStyle } from 'react-native-android-widget';
+import { palette } from '../shared/palette';
 
 // Text and container settings can share one style: each element kind reads only its own.
 type BlockStyle = FlexWidgetStyle & TextWidgetStyle;
@@ -10,7 +11,7 @@ export const containerStyle: FlexWidgetStyle = {
   width: 'match_parent',
   height: 'wrap_content',
   marginBottom: 8,
-  backgroundColor: '#F6F6F6',
+  backgroundColor: palette.widgetFrame,
   borderRadius: 8,
 };
 
@@ -34,7 +35,7 @@ export const ServiceStyle: TextWidgetStyle = {
   fontSize: 14,
   fontWeight: '400',
   lineHeight: 15,
-  color: '#C4C4C4',
+  color: palette.lightGrey,
 };
 
 export const PriceStyle: TextWidgetStyle = {
@@ -59,6 +60,6 @@ export const AddressDestinationStyle: TextWidgetStyle = {
 export const widgetFrameStyle: FlexWidgetStyle = {
   width: 'match_parent',
   height: 'match_parent',
-  backgroundColor: '#FFFFFF',
+  backgroundColor: palette.white,
   borderRadius: 16,
 };

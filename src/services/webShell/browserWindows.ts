@@ -6,6 +6,7 @@ import {
 } from '../../platform/inAppBrowser';
 import { openUrl } from '../../platform/urlOpener';
 import { APP_SCHEME } from '../../shared/appLinks';
+import { palette } from '../../shared/palette';
 
 // The sign-in session ends when the page sends the browser to the app's own scheme.
 export const AUTH_RETURN_SCHEME = APP_SCHEME;
@@ -14,7 +15,7 @@ const RETURN_MARK = '&source=app';
 
 // Both windows share cookies and sign-ins with the system browser.
 export const IN_APP_BROWSER_SETTINGS: InAppBrowserSettings = {
-  toolbarColor: '#24337C',
+  toolbarColor: palette.brandNavy,
   showTitle: false,
   enableBarCollapsing: true,
   enableDefaultShareMenuItem: false,
