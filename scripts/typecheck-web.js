@@ -1,6 +1,7 @@
-// The browser build's type check, with no list to keep: every *.web.ts(x) under src must offer
-// the same exported names as its phone module, each assignable to the phone module's, and the
-// whole app must compile with the web variants in place (tsconfig.web.json).
+// The stand-ins' type check, with no list to keep: every *.web.ts(x) under src and every Jest
+// manual mock (__mocks__/*.ts(x)) must offer the same exported names as the module it stands in
+// for, each assignable to that module's; and the whole app must compile with the web variants in
+// place (tsconfig.web.json).
 const { execFileSync } = require('node:child_process');
 const { existsSync, mkdirSync, readdirSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
@@ -10,17 +11,21 @@ const SOURCE = path.join(ROOT, 'src');
 const CHECK_DIR = path.join(ROOT, 'node_modules', '.cache', 'web-variants');
 const TSC = require.resolve('typescript/bin/tsc');
 
-function webVariants(folder) {
+function standIns(folder) {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(folder, entry.name);
-    if (entry.isDirectory()) return entry.name === 'node_modules' ? [] : webVariants(full);
-    return /\.web\.tsx?$/.test(entry.name) ? [full] : [];
+    if (entry.isDirectory()) return entry.name === 'node_modules' ? [] : standIns(full);
+    const isMock = path.basename(folder) === '__mocks__' && /\.tsx?$/.test(entry.name);
+    return isMock || /\.web\.tsx?$/.test(entry.name) ? [full] : [];
   });
 }
 
-/** The phone module beside a web variant, without its extension; undefined when there is none. */
-function phoneModule(variant) {
-  const stem = variant.replace(/\.web\.tsx?$/, '');
+/** The phone module that a stand-in replaces, without its extension; undefined when none. */
+function phoneModule(standIn) {
+  const stem =
+    path.basename(path.dirname(standIn)) === '__mocks__'
+      ? path.join(path.dirname(path.dirname(standIn)), path.basename(standIn).replace(/\.tsx?$/, ''))
+      : standIn.replace(/\.web\.tsx?$/, '');
   return ['.ts', '.tsx'].some((extension) => existsSync(stem + extension)) ? stem : undefined;
 }
 
@@ -46,11 +51,11 @@ function runTsc(project) {
 }
 
 function main() {
-  const variants = webVariants(SOURCE);
+  const variants = standIns(SOURCE);
   const orphans = variants.filter((variant) => !phoneModule(variant));
   if (orphans.length) {
     console.error(
-      `Web variants without a phone module: ${orphans.map((file) => path.relative(ROOT, file)).join(', ')}`,
+      `Stand-ins without a phone module: ${orphans.map((file) => path.relative(ROOT, file)).join(', ')}`,
     );
     process.exit(1);
   }
@@ -72,7 +77,7 @@ function main() {
   } catch {
     process.exit(1);
   }
-  console.log(`${pairs.length} web variants match their phone modules; the web build type-checks`);
+  console.log(`${pairs.length} web variants and mocks match their modules; the web build type-checks`);
 }
 
 main();

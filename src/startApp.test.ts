@@ -11,7 +11,7 @@ jest.mock('./platform/push', () => ({
   setBackgroundPushHandler: jest.fn(),
   setForegroundPushHandler: jest.fn(),
 }));
-jest.mock('./platform/device', () => ({ platformName: jest.fn(() => 'android') }));
+jest.mock('./platform/device');
 jest.mock('./platform/widgets', () => ({ registerWidgetHandler: jest.fn() }));
 jest.mock('./widgets/widgetTaskHandler', () => ({ widgetTaskHandler: jest.fn() }));
 jest.mock('./services/push', () => ({

@@ -8,7 +8,7 @@ import { logError } from '../platform/logger';
 import { NewVersionModal } from './NewVersionModal';
 
 jest.mock('../platform/versionCheck', () => ({ queryUpdate: jest.fn(), queryStoreUrl: jest.fn() }));
-jest.mock('../platform/urlOpener', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
+jest.mock('../platform/urlOpener');
 jest.mock('../platform/device', () => ({ platformName: jest.fn(() => 'ios') }));
 jest.mock('../platform/logger');
 

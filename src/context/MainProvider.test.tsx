@@ -9,7 +9,7 @@ import { applyStatusBar } from '../platform/statusBar';
 import { MainContext, MainProvider, useMain } from './MainProvider';
 
 jest.mock('../platform/connectivity', () => ({ subscribeToConnectivity: jest.fn() }));
-jest.mock('../platform/device', () => ({ platformName: jest.fn(() => 'android') }));
+jest.mock('../platform/device');
 jest.mock('../platform/splashScreen', () => ({ hideSplashScreen: jest.fn() }));
 jest.mock('../platform/statusBar', () => ({ applyStatusBar: jest.fn() }));
 

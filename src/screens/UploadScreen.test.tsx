@@ -10,7 +10,7 @@ const mockConfig = Config as Record<string, string>;
 
 jest.mock('../config', () => ({ Config: {} }));
 jest.mock('../platform/device', () => ({ platformName: jest.fn() }));
-jest.mock('../platform/urlOpener', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
+jest.mock('../platform/urlOpener');
 
 beforeAll(() => setUpTranslations());
 beforeEach(() => {

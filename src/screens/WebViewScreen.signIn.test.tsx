@@ -1,56 +1,28 @@
-import {
-  NavigationContainer,
-  createNavigationContainerRef,
-  getStateFromPath,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { getStateFromPath } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
-import { createSecureStoreFake } from '../../test/fakes/secureStore';
-import { MainContext } from '../context/MainProvider';
-import { linking, type RootScreenProps, type RootStackParamList } from '../navigation';
+import { fakeSecureStore } from '../../test/fakes/secureStore';
+import { navigation, visibleHost, WebViewScreenTree } from '../../test/harness/webViewScreen';
+import { linking, type RootStackParamList } from '../navigation';
 import { sendHttpRequest } from '../platform/http';
 import { startAuthSession } from '../platform/inAppBrowser';
 import { openUrl } from '../platform/urlOpener';
 import { openAuthPopup } from '../services/webShell/browserWindows';
-import { WebViewScreen } from './WebViewScreen';
 
 jest.mock('../config', () => ({ Config: require('../../test/fakes/siteConfig').SITE_CONFIG }));
-jest.mock('../platform/logger', () => ({ logInfo: jest.fn(), logWarning: jest.fn(), logError: jest.fn() }));
+jest.mock('../platform/logger');
 jest.mock('../platform/inAppBrowser', () => ({
   isInAppBrowserAvailable: jest.fn(async () => true),
   openInAppBrowser: jest.fn(),
   startAuthSession: jest.fn(),
 }));
-jest.mock('../platform/urlOpener', () => ({ openUrl: jest.fn(async () => undefined) }));
-jest.mock('../platform/http', () => ({ sendHttpRequest: jest.fn() }));
-const mockStore = createSecureStoreFake();
-jest.mock('../platform/secureStore', () => ({
-  readSecureItem: (key: string) => mockStore.readSecureItem(key),
-  writeSecureItem: (key: string, value: string) => mockStore.writeSecureItem(key, value),
-}));
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const navigation = createNavigationContainerRef<RootStackParamList>();
-
-function HomeProbe({ route }: RootScreenProps<'Home'>) {
-  return <Text testID="home">{route.params?.redirectUrl}</Text>;
-}
-
-const visibleHost = () => screen.getAllByTestId('custom-web-view').at(-1)!;
+jest.mock('../platform/urlOpener');
+jest.mock('../platform/http');
+jest.mock('../platform/secureStore');
+const mockStore = fakeSecureStore;
 
 it('follows a sign-in from the intercepted page to the subscribed device', async () => {
-  render(
-    <MainContext.Provider value={{ isConnected: true }}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName="WebView" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={HomeProbe} />
-          <Stack.Screen name="WebView" component={WebViewScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </MainContext.Provider>,
-  );
+  render(<WebViewScreenTree />);
   await screen.findByTestId('custom-web-view');
 
   // The site asks for the sign-in page: Home opens over it with the address.

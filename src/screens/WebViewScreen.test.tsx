@@ -1,17 +1,18 @@
-import { CommonActions, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
-import { Platform, Text } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
-import { MainContext } from '../context/MainProvider';
-import type { RootScreenProps, RootStackParamList } from '../navigation';
+import {
+  navigation,
+  setWebViewParams,
+  showWebViewScreen,
+  WebViewScreenTree,
+} from '../../test/harness/webViewScreen';
 import { onHardwareBackPress } from '../platform/backButton';
 import { webBridge } from '../services/webShell/webBridge';
-import { WebViewScreen } from './WebViewScreen';
 
 jest.mock('../config', () => ({ Config: require('../../test/fakes/siteConfig').SITE_CONFIG }));
 jest.mock('../services/webShell/webBridge', () => ({ webBridge: jest.fn(async () => undefined) }));
-jest.mock('../platform/logger', () => ({ logInfo: jest.fn(), logWarning: jest.fn(), logError: jest.fn() }));
+jest.mock('../platform/logger');
 jest.mock('../platform/backButton', () => ({ onHardwareBackPress: jest.fn(() => () => undefined) }));
 
 const mockGoBack = jest.fn();
@@ -28,46 +29,11 @@ jest.mock('react-native-webview', () => {
 const START = 'https://clients.example.com';
 const encode = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const navigation = createNavigationContainerRef<RootStackParamList>();
-
-function HomeProbe({ route }: RootScreenProps<'Home'>) {
-  return <Text testID="home">{route.params?.redirectUrl}</Text>;
-}
-
-function Tree({
-  isConnected = true,
-  params,
-}: {
-  isConnected?: boolean | null;
-  params?: RootStackParamList['WebView'];
-}) {
-  return (
-    <MainContext.Provider value={{ isConnected }}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName="WebView" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={HomeProbe} />
-          <Stack.Screen name="WebView" component={WebViewScreen} initialParams={params} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </MainContext.Provider>
-  );
-}
-
 const host = () => screen.getByTestId('custom-web-view');
 const shownAddress = () => host().props.source.uri as string;
 const spinnerShown = () => screen.queryByTestId('web-view-loading') !== null;
-
-function setWebViewParams(params: Record<string, string>) {
-  const key = navigation.getCurrentRoute()?.key;
-  act(() => navigation.dispatch({ ...CommonActions.setParams(params), source: key }));
-}
-
-async function showScreen(props: Parameters<typeof Tree>[0] = {}) {
-  const view = render(<Tree {...props} />);
-  await screen.findByTestId('web-view-screen', { includeHiddenElements: true });
-  return view;
-}
+const showScreen = showWebViewScreen;
+const Tree = WebViewScreenTree;
 
 describe('WebViewScreen parameters', () => {
   it.each([

@@ -17,9 +17,7 @@ import {
 } from './ShortcutWidgets';
 import { ERROR_RECORD, type WidgetComponent } from './widgetInputs';
 
-jest.mock('../platform/locale', () => ({
-  preferredLocales: jest.fn(() => [{ languageCode: 'en', languageTag: 'en-US' }]),
-}));
+jest.mock('../platform/locale');
 
 beforeAll(setUpTranslations);
 beforeEach(showPictureNames);

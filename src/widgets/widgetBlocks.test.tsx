@@ -15,9 +15,7 @@ import { HeaderWidgetComponent } from './HeaderWidgetComponent';
 import { LinkWidgetComponent } from './LinkWidgetComponent';
 import { StatusWidgetComponent } from './StatusWidgetComponent';
 
-jest.mock('../platform/locale', () => ({
-  preferredLocales: jest.fn(() => [{ languageCode: 'en', languageTag: 'en-US' }]),
-}));
+jest.mock('../platform/locale');
 
 beforeAll(setUpTranslations);
 beforeEach(showPictureNames);

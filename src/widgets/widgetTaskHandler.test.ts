@@ -2,12 +2,10 @@
  * @jest-environment ./test/fakes/timeZoneEnvironment.js
  */
 import { setClock } from '../../test/fakes/clock';
-import type { createKeyValueStoreFake } from '../../test/fakes/keyValueStore';
-import type { createSecureStoreFake } from '../../test/fakes/secureStore';
+import { fakeKeyValueStore } from '../../test/fakes/keyValueStore';
+import { fakeSecureStore } from '../../test/fakes/secureStore';
 import { textsOf, widgetJson, type WidgetTree } from '../../test/fakes/widgetTree';
-import * as keyValueStore from '../platform/keyValueStore';
 import { sendHttpRequest } from '../platform/http';
-import * as secureStore from '../platform/secureStore';
 import type { WidgetTaskHandlerProps } from '../platform/widgets';
 import { widgetTaskHandler } from './widgetTaskHandler';
 
@@ -17,14 +15,12 @@ jest.mock('../config', () => ({
     VELTO_LANDING_HOSTNAME: 'https://www.example.com',
   },
 }));
-jest.mock('../platform/keyValueStore', () =>
-  require('../../test/fakes/keyValueStore').createKeyValueStoreFake(),
-);
-jest.mock('../platform/secureStore', () => require('../../test/fakes/secureStore').createSecureStoreFake());
-jest.mock('../platform/http', () => ({ sendHttpRequest: jest.fn() }));
+jest.mock('../platform/keyValueStore');
+jest.mock('../platform/secureStore');
+jest.mock('../platform/http');
 
-const cache = keyValueStore as unknown as ReturnType<typeof createKeyValueStoreFake>;
-const secrets = secureStore as unknown as ReturnType<typeof createSecureStoreFake>;
+const cache = fakeKeyValueStore;
+const secrets = fakeSecureStore;
 const TOKEN = 'session-abc';
 const SHIPMENTS = {
   total: 1,

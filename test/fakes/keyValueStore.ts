@@ -12,3 +12,6 @@ export function createKeyValueStoreFake(initial: Record<string, string> = {}) {
     }),
   };
 }
+
+/** The store behind the shared mock of src/platform/keyValueStore (one per test file). */
+export const fakeKeyValueStore = createKeyValueStoreFake();

@@ -9,3 +9,6 @@ export function createSecureStoreFake(initial: Record<string, string> = {}) {
     }),
   };
 }
+
+/** The store behind the shared mock of src/platform/secureStore (one per test file). */
+export const fakeSecureStore = createSecureStoreFake();

@@ -12,23 +12,15 @@ import {
 } from '../../../test/fakes/fileSystem';
 import { downloadFileBlob } from './base64Downloads';
 
-jest.mock('../../platform/fileSystem', () => require('../../../test/fakes/fileSystem').fakeFileSystem);
-jest.mock(
-  '../../platform/fallbackFileWriter',
-  () => require('../../../test/fakes/fileSystem').fakeFallbackFileWriter,
-);
-jest.mock('../../platform/device', () => ({ platformName: jest.fn(() => 'android') }));
-jest.mock('../../platform/locale', () => ({
-  preferredLocales: () => [{ languageCode: 'en', languageTag: 'en-US' }],
-}));
-jest.mock('../../platform/toast', () => ({ showShortToast: jest.fn() }));
-jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
-jest.mock('../../platform/fileViewer', () => ({ openInViewer: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../platform/printing', () => ({
-  printDocumentAt: jest.fn(() => Promise.resolve()),
-  printHtml: jest.fn(() => Promise.resolve()),
-}));
-jest.mock('../../platform/pdf', () => ({ htmlToPdf: jest.fn() }));
+jest.mock('../../platform/fileSystem');
+jest.mock('../../platform/fallbackFileWriter');
+jest.mock('../../platform/device');
+jest.mock('../../platform/locale');
+jest.mock('../../platform/toast');
+jest.mock('../../platform/alerts');
+jest.mock('../../platform/fileViewer');
+jest.mock('../../platform/printing');
+jest.mock('../../platform/pdf');
 
 const { download, temporary, documents } = FAKE_FOLDERS;
 const PREVIEW = `${documents}/Documents/test.pdf`;

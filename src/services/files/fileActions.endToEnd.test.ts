@@ -8,33 +8,20 @@ import { FAKE_FOLDERS, fakeFiles, settle } from '../../../test/fakes/fileSystem'
 import { checkFilePermissions } from './fileActions';
 
 // Every platform module is a fake or a mock; everything between the page's message and them is real.
-jest.mock('../../platform/fileSystem', () => require('../../../test/fakes/fileSystem').fakeFileSystem);
-jest.mock(
-  '../../platform/fallbackFileWriter',
-  () => require('../../../test/fakes/fileSystem').fakeFallbackFileWriter,
-);
-jest.mock(
-  '../../platform/downloadManager',
-  () => require('../../../test/fakes/fileSystem').fakeDownloadManager,
-);
+jest.mock('../../platform/fileSystem');
+jest.mock('../../platform/fallbackFileWriter');
+jest.mock('../../platform/downloadManager');
 jest.mock('../../platform/device', () => ({
   platformName: jest.fn(() => 'android'),
   androidRelease: jest.fn(() => '10'),
 }));
-jest.mock('../../platform/permissions', () => ({
-  requestStorageAccess: jest.fn(() => Promise.resolve({ readGranted: true, writeGranted: true })),
-}));
-jest.mock('../../platform/locale', () => ({
-  preferredLocales: () => [{ languageCode: 'en', languageTag: 'en-US' }],
-}));
-jest.mock('../../platform/toast', () => ({ showShortToast: jest.fn() }));
-jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
-jest.mock('../../platform/fileViewer', () => ({ openInViewer: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../platform/printing', () => ({
-  printDocumentAt: jest.fn(() => Promise.resolve()),
-  printHtml: jest.fn(() => Promise.resolve()),
-}));
-jest.mock('../../platform/pdf', () => ({ htmlToPdf: jest.fn() }));
+jest.mock('../../platform/permissions');
+jest.mock('../../platform/locale');
+jest.mock('../../platform/toast');
+jest.mock('../../platform/alerts');
+jest.mock('../../platform/fileViewer');
+jest.mock('../../platform/printing');
+jest.mock('../../platform/pdf');
 
 const { download, temporary, documents } = FAKE_FOLDERS;
 const toasts = () => jest.mocked(showShortToast).mock.calls.map(([text]) => text);

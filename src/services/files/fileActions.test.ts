@@ -14,11 +14,9 @@ import { isAndroid11OrLater } from './storagePermissions';
 jest.mock('../../platform/device', () => ({ platformName: jest.fn(), androidRelease: jest.fn() }));
 jest.mock('../../platform/permissions', () => ({ requestStorageAccess: jest.fn() }));
 jest.mock('../../platform/urlOpener', () => ({ openAppSettings: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
-jest.mock('../../platform/toast', () => ({ showShortToast: jest.fn() }));
-jest.mock('../../platform/locale', () => ({
-  preferredLocales: () => [{ languageCode: 'en', languageTag: 'en-US' }],
-}));
+jest.mock('../../platform/alerts');
+jest.mock('../../platform/toast');
+jest.mock('../../platform/locale');
 jest.mock('./base64Downloads', () => ({ downloadFileBlob: jest.fn(() => Promise.resolve()) }));
 jest.mock('./linkDownloads', () => ({ downloadFileLink: jest.fn(() => Promise.resolve()) }));
 jest.mock('./spreadsheetExport', () => ({ downloadXlsx: jest.fn(() => Promise.resolve()) }));

@@ -10,9 +10,9 @@ import {
   withFreePath,
 } from './fileNames';
 
-jest.mock('../../platform/fileSystem', () => require('../../../test/fakes/fileSystem').fakeFileSystem);
-jest.mock('../../platform/device', () => ({ platformName: jest.fn(() => 'android') }));
-jest.mock('../../platform/toast', () => ({ showShortToast: jest.fn() }));
+jest.mock('../../platform/fileSystem');
+jest.mock('../../platform/device');
+jest.mock('../../platform/toast');
 
 const DOWNLOADS = FAKE_FOLDERS.download;
 

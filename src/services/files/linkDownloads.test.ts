@@ -11,23 +11,15 @@ import {
 } from '../../../test/fakes/fileSystem';
 import { downloadFileLink } from './linkDownloads';
 
-jest.mock('../../platform/fileSystem', () => require('../../../test/fakes/fileSystem').fakeFileSystem);
-jest.mock(
-  '../../platform/downloadManager',
-  () => require('../../../test/fakes/fileSystem').fakeDownloadManager,
-);
-jest.mock('../../platform/device', () => ({ platformName: jest.fn(() => 'android') }));
-jest.mock('../../platform/locale', () => ({
-  preferredLocales: () => [{ languageCode: 'en', languageTag: 'en-US' }],
-}));
-jest.mock('../../platform/toast', () => ({ showShortToast: jest.fn() }));
-jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
-jest.mock('../../platform/fileViewer', () => ({ openInViewer: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../platform/printing', () => ({
-  printDocumentAt: jest.fn(() => Promise.resolve()),
-  printHtml: jest.fn(() => Promise.resolve()),
-}));
-jest.mock('../../platform/pdf', () => ({ htmlToPdf: jest.fn() }));
+jest.mock('../../platform/fileSystem');
+jest.mock('../../platform/downloadManager');
+jest.mock('../../platform/device');
+jest.mock('../../platform/locale');
+jest.mock('../../platform/toast');
+jest.mock('../../platform/alerts');
+jest.mock('../../platform/fileViewer');
+jest.mock('../../platform/printing');
+jest.mock('../../platform/pdf');
 
 const { download, temporary, documents } = FAKE_FOLDERS;
 const SITE = 'https://files.example.com/labels';

@@ -4,13 +4,11 @@ import { showShortToast } from '../../platform/toast';
 import { FAKE_FOLDERS, fakeFiles, settle } from '../../../test/fakes/fileSystem';
 import { openFile } from './openFile';
 
-jest.mock('../../platform/fileSystem', () => require('../../../test/fakes/fileSystem').fakeFileSystem);
-jest.mock('../../platform/locale', () => ({
-  preferredLocales: () => [{ languageCode: 'en', languageTag: 'en-US' }],
-}));
-jest.mock('../../platform/toast', () => ({ showShortToast: jest.fn() }));
-jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
-jest.mock('../../platform/fileViewer', () => ({ openInViewer: jest.fn() }));
+jest.mock('../../platform/fileSystem');
+jest.mock('../../platform/locale');
+jest.mock('../../platform/toast');
+jest.mock('../../platform/alerts');
+jest.mock('../../platform/fileViewer');
 
 const PATH = `${FAKE_FOLDERS.download}/a.pdf`;
 

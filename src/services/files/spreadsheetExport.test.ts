@@ -6,14 +6,12 @@ import { showShortToast } from '../../platform/toast';
 import { FAKE_FOLDERS, fakeFiles, fakeFileSystem, settle } from '../../../test/fakes/fileSystem';
 import { downloadXlsx, spreadsheetFileName } from './spreadsheetExport';
 
-jest.mock('../../platform/fileSystem', () => require('../../../test/fakes/fileSystem').fakeFileSystem);
-jest.mock('../../platform/device', () => ({ platformName: jest.fn(() => 'android') }));
-jest.mock('../../platform/locale', () => ({
-  preferredLocales: () => [{ languageCode: 'en', languageTag: 'en-US' }],
-}));
-jest.mock('../../platform/toast', () => ({ showShortToast: jest.fn() }));
-jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
-jest.mock('../../platform/fileViewer', () => ({ openInViewer: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../platform/fileSystem');
+jest.mock('../../platform/device');
+jest.mock('../../platform/locale');
+jest.mock('../../platform/toast');
+jest.mock('../../platform/alerts');
+jest.mock('../../platform/fileViewer');
 
 const { download, library } = FAKE_FOLDERS;
 const ROWS = [

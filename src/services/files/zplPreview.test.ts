@@ -4,14 +4,12 @@ import { showShortToast } from '../../platform/toast';
 import { FAKE_FOLDERS, fakeFiles, settle } from '../../../test/fakes/fileSystem';
 import { zplPreview } from './zplPreview';
 
-jest.mock('../../platform/fileSystem', () => require('../../../test/fakes/fileSystem').fakeFileSystem);
-jest.mock('../../platform/locale', () => ({
-  preferredLocales: () => [{ languageCode: 'en', languageTag: 'en-US' }],
-}));
-jest.mock('../../platform/toast', () => ({ showShortToast: jest.fn() }));
-jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
-jest.mock('../../platform/fileViewer', () => ({ openInViewer: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../platform/pdf', () => ({ htmlToPdf: jest.fn() }));
+jest.mock('../../platform/fileSystem');
+jest.mock('../../platform/locale');
+jest.mock('../../platform/toast');
+jest.mock('../../platform/alerts');
+jest.mock('../../platform/fileViewer');
+jest.mock('../../platform/pdf');
 
 const PDF = `${FAKE_FOLDERS.temporary}/Print/out.pdf`;
 const PREVIEW = `${FAKE_FOLDERS.documents}/Documents/test.pdf`;

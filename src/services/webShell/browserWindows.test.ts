@@ -7,7 +7,7 @@ jest.mock('../../platform/inAppBrowser', () => ({
   openInAppBrowser: jest.fn(async () => undefined),
   startAuthSession: jest.fn(),
 }));
-jest.mock('../../platform/urlOpener', () => ({ openUrl: jest.fn(async () => undefined) }));
+jest.mock('../../platform/urlOpener');
 
 const available = jest.mocked(isInAppBrowserAvailable);
 const session = jest.mocked(startAuthSession);

@@ -1,4 +1,4 @@
-import { createSecureStoreFake } from '../../../test/fakes/secureStore';
+import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import { setClock } from '../../../test/fakes/clock';
 import { sendHttpRequest } from '../../platform/http';
 import { getPushDeviceToken } from '../../platform/push';
@@ -9,27 +9,20 @@ import { logError, logInfo, logWarning } from '../../platform/logger';
 import { webBridge } from './webBridge';
 
 jest.mock('../../config', () => ({ Config: require('../../../test/fakes/siteConfig').SITE_CONFIG }));
-jest.mock('../../platform/logger', () => ({
-  logInfo: jest.fn(),
-  logWarning: jest.fn(),
-  logError: jest.fn(),
-}));
+jest.mock('../../platform/logger');
 jest.mock('./browserWindows', () => ({
   openPopup: jest.fn(async () => undefined),
   openAuthPopup: jest.fn(async () => undefined),
 }));
 jest.mock('../files/fileActions', () => ({ checkFilePermissions: jest.fn(async () => undefined) }));
-jest.mock('../../platform/urlOpener', () => ({ openUrl: jest.fn(async () => undefined) }));
-jest.mock('../../platform/http', () => ({ sendHttpRequest: jest.fn() }));
+jest.mock('../../platform/urlOpener');
+jest.mock('../../platform/http');
 jest.mock('../../platform/push', () => ({
   ...jest.requireActual('../../platform/push'),
   getPushDeviceToken: jest.fn(),
 }));
-const mockStore = createSecureStoreFake();
-jest.mock('../../platform/secureStore', () => ({
-  readSecureItem: (key: string) => mockStore.readSecureItem(key),
-  writeSecureItem: (key: string, value: string) => mockStore.writeSecureItem(key, value),
-}));
+jest.mock('../../platform/secureStore');
+const mockStore = fakeSecureStore;
 
 const PAGE = 'https://clients.example.com/shipments';
 const SESSION_TOKEN = 'session-token-7f3a9c';

@@ -1,11 +1,7 @@
 import { logWarning } from '../../platform/logger';
 import { addressForRouteParams } from './webViewAddress';
 
-jest.mock('../../platform/logger', () => ({
-  logInfo: jest.fn(),
-  logWarning: jest.fn(),
-  logError: jest.fn(),
-}));
+jest.mock('../../platform/logger');
 
 const START = 'https://clients.example.com/app';
 const CONFIG = {

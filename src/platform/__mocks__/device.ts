@@ -1,0 +1,6 @@
+import type { PlatformName } from '../device';
+
+export type { PlatformName } from '../device';
+
+export const platformName = jest.fn((): PlatformName => 'android');
+export const androidRelease = jest.fn((): string => '14');

@@ -1,0 +1,3 @@
+import { fakeFallbackFileWriter } from '../../../test/fakes/fileSystem';
+
+export const { writeBase64FileFallback } = fakeFallbackFileWriter;

@@ -1,0 +1,1 @@
+export const openInViewer = jest.fn(async (_path: string): Promise<void> => undefined);

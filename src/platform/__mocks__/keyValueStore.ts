@@ -1,0 +1,3 @@
+import { fakeKeyValueStore } from '../../../test/fakes/keyValueStore';
+
+export const { readKeyValue, writeKeyValue, removeKeyValue } = fakeKeyValueStore;

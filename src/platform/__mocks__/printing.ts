@@ -1,0 +1,2 @@
+export const printDocumentAt = jest.fn(async (_pathOrUrl: string): Promise<void> => undefined);
+export const printHtml = jest.fn(async (_html: string): Promise<void> => undefined);

@@ -1,0 +1,3 @@
+import { fakeSecureStore } from '../../../test/fakes/secureStore';
+
+export const { readSecureItem, writeSecureItem } = fakeSecureStore;

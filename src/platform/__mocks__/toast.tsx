@@ -1,0 +1,5 @@
+export const showShortToast = jest.fn<void, [string]>();
+
+export function ToastHost() {
+  return <></>;
+}
