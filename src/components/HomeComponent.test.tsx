@@ -9,7 +9,9 @@ import { HomeScreen } from '../screens/HomeScreen';
 import { openAuthPopup, openPopup } from '../services/webShell/browserWindows';
 import { logError } from '../platform/logger';
 
-jest.mock('../config', () => ({ Config: { VELTO_LANDING_HOSTNAME: 'https://landing.example.com' } }));
+jest.mock('../config', () => ({
+  Config: { VELTO_LANDING_HOSTNAME: 'https://landing.example.com', ACCOUNTS: 'https://accounts.example.com' },
+}));
 jest.mock('../services/webShell/browserWindows', () => ({
   openPopup: jest.fn(() => Promise.resolve()),
   openAuthPopup: jest.fn(() => Promise.resolve()),
@@ -76,6 +78,19 @@ describe('HomeScreen', () => {
     ],
     ['with an empty redirectUrl', { redirectUrl: '' }, `${LANDING}?`],
     ['without redirectUrl', undefined, `${LANDING}?`],
+    // Anything but an address on the accounts site counts as no redirectUrl.
+    ['with a foreign redirectUrl', { redirectUrl: 'https://evil.test/login' }, `${LANDING}?`],
+    [
+      'with a look-alike redirectUrl',
+      { redirectUrl: 'https://accounts.example.com.evil.test/login' },
+      `${LANDING}?`,
+    ],
+    [
+      'with a redirectUrl that only names the accounts site',
+      { redirectUrl: 'https://evil.test/?u=https://accounts.example.com/login' },
+      `${LANDING}?`,
+    ],
+    ['with a malformed redirectUrl', { redirectUrl: 'accounts.example.com/login' }, `${LANDING}?`],
   ])('logs in %s', async (_name, params, address) => {
     renderHome(params);
     fireEvent.press(await screen.findByText('Log in'));

@@ -71,7 +71,7 @@ const WelcomePanel = memo(function WelcomePanel({ redirectUrl }: { redirectUrl?:
   const logoWidth = Math.min(screenWidth / 2, LOGO_MAX_WIDTH);
   const landing = Config.VELTO_LANDING_HOSTNAME;
 
-  const login = () => openHomePage(loginAddress(landing, redirectUrl), openAuthPopup);
+  const login = () => openHomePage(loginAddress(landing, redirectUrl, Config.ACCOUNTS), openAuthPopup);
   const trackShipment = () => openHomePage(trackShipmentAddress(landing), openPopup);
   const openTerms = () => {
     const languageTag = preferredLocales()[0]?.languageTag || FALLBACK_LANGUAGE;

@@ -8,3 +8,7 @@ export function readSecureItem(key: string): Promise<string | null> {
 export function writeSecureItem(key: string, value: string): Promise<void> {
   return SecureStore.setItemAsync(key, value);
 }
+
+export function deleteSecureItem(key: string): Promise<void> {
+  return SecureStore.deleteItemAsync(key);
+}

@@ -8,3 +8,7 @@ export async function readSecureItem(key: string): Promise<string | null> {
 export async function writeSecureItem(key: string, value: string): Promise<void> {
   sessionStorage.setItem(key, value);
 }
+
+export async function deleteSecureItem(key: string): Promise<void> {
+  sessionStorage.removeItem(key);
+}

@@ -23,6 +23,19 @@ const FETCH_FAILED = 'Error al obtener la información:';
 
 const untracked: TrackWork = () => undefined;
 
+class StatusError extends Error {}
+
+/**
+ * What a failed request is logged with: its status, or only the kind of error, since a client's
+ * or a parser's message may quote the request or the answer, and with them the session token.
+ */
+function quietError(error: unknown): Error {
+  if (error instanceof StatusError) return error;
+  const quiet = new Error('The request, its answer or the cache entry failed');
+  if (error instanceof Error) quiet.name = error.name;
+  return quiet;
+}
+
 /** One entry per widget instance: the name then the identifier, no separator. */
 export function cacheKey({ widgetName, widgetId }: WidgetIdentity): string {
   return `${widgetName}${widgetId}`;
@@ -57,12 +70,12 @@ export async function information(widget: WidgetIdentity, track: TrackWork = unt
       method: 'GET',
       headers: { Authorization: `Bearer ${sessionToken}` },
     });
-    if (!response.ok) throw new Error(`The query API answered with status ${response.status}`);
+    if (!response.ok) throw new StatusError(`The query API answered with status ${response.status}`);
     const body: unknown = await response.json();
     track(writeCacheEntry(widget, body));
     return body;
   } catch (error) {
-    logError(FETCH_FAILED, error);
+    logError(FETCH_FAILED, quietError(error));
     return ERROR_RECORD;
   }
 }
@@ -97,7 +110,7 @@ export async function shipmentsWidgetCalls(
     const data = fromCache ? await readCachedWidgetData(widgetInfo) : await information(widgetInfo, track);
     draw(widgetElement(component, data, widgetInfo));
   } catch (error) {
-    logInfo(FETCH_FAILED, error);
+    logInfo(FETCH_FAILED, quietError(error));
     try {
       draw(widgetElement(component, ERROR_RECORD, widgetInfo));
     } catch (drawError) {

@@ -7,6 +7,9 @@ export function createSecureStoreFake(initial: Record<string, string> = {}) {
     writeSecureItem: jest.fn(async (key: string, value: string) => {
       items.set(key, value);
     }),
+    deleteSecureItem: jest.fn(async (key: string) => {
+      items.delete(key);
+    }),
   };
 }
 

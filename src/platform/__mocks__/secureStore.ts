@@ -1,3 +1,3 @@
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
 
-export const { readSecureItem, writeSecureItem } = fakeSecureStore;
+export const { readSecureItem, writeSecureItem, deleteSecureItem } = fakeSecureStore;

@@ -1,8 +1,16 @@
 import { logWarning } from '../../platform/logger';
+import { isOnAccountsSite } from '../webShell/accountsSite';
 
-/** The login page that the web view met, or the landing site when there is none. */
-export function loginAddress(landingHostname: string | undefined, redirectUrl?: string): string | undefined {
-  if (redirectUrl) return redirectUrl;
+/**
+ * The login page that the web view met, or the landing site when there is none. Only an address
+ * on the accounts site counts: a sign-in session on any other page would hand it the sign-in.
+ */
+export function loginAddress(
+  landingHostname: string | undefined,
+  redirectUrl: string | undefined,
+  accounts: string | undefined,
+): string | undefined {
+  if (redirectUrl && isOnAccountsSite(redirectUrl, accounts)) return redirectUrl;
   return landingHostname ? `${landingHostname}?` : undefined;
 }
 

@@ -16,16 +16,34 @@ export function buildSubscriptionBody(deviceToken: string, now: Date): string {
   });
 }
 
+const FAILED = 'Device subscription failed:';
+
+async function deviceTokenOrNothing(): Promise<string | undefined> {
+  try {
+    return (await getPushDeviceToken()) || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Registers this installation for push messages under the session token. Failures are
- * logged, never thrown, and not retried; the log lines never carry the credentials.
+ * logged, never thrown, and not retried. The outcome is logged by its status and a reason of
+ * the app's own, never the answer or an error's text: either may echo the request's credential.
  */
 export async function subscribeDevice(sessionToken: string): Promise<void> {
+  const apiBase = Config.VELTO_API_QUERIES_HOSTNAME;
+  if (!apiBase) {
+    logInfo(FAILED, 'no query API address is configured');
+    return;
+  }
+  const deviceToken = await deviceTokenOrNothing();
+  if (!deviceToken) {
+    logInfo(FAILED, 'the push client gave no device token');
+    return;
+  }
+  let status: number;
   try {
-    const apiBase = Config.VELTO_API_QUERIES_HOSTNAME;
-    if (!apiBase) throw new Error('No query API address configured');
-    const deviceToken = await getPushDeviceToken();
-    if (!deviceToken) throw new Error('No push device token');
     const response = await sendHttpRequest(`${apiBase}${SUBSCRIBE_PATH}`, {
       method: 'POST',
       headers: {
@@ -35,9 +53,11 @@ export async function subscribeDevice(sessionToken: string): Promise<void> {
       },
       body: buildSubscriptionBody(deviceToken, new Date()),
     });
-    const answer = await response.text();
-    logInfo('Device subscription answer:', response.status, answer);
-  } catch (error) {
-    logInfo('Device subscription failed:', error);
+    status = response.status;
+  } catch {
+    logInfo(FAILED, 'the request did not reach the query API');
+    return;
   }
+  if (status >= 200 && status < 300) logInfo('Device subscription answer:', status);
+  else logInfo(FAILED, 'the query API refused it with status', status);
 }

@@ -1,3 +1,4 @@
+import * as addresses from '../../shared/addresses';
 import { isOwnSiteAddress } from './ownSites';
 
 const CONFIG = {
@@ -50,5 +51,21 @@ describe('isOwnSiteAddress', () => {
     const config = { VELTO_CLIENTS_HOSTNAME: 'http://localhost.example.com:8080/app' };
     expect(isOwnSiteAddress('http://localhost.example.com:8080/other', config)).toBe(true);
     expect(isOwnSiteAddress('http://localhost.example.com/app', config)).toBe(false);
+  });
+});
+
+describe('own sites', () => {
+  it('parses the configured sites once, and again only when a setting differs', () => {
+    const parse = jest.spyOn(addresses, 'parseAddress');
+    const config = { ...CONFIG };
+    for (let message = 0; message < 50; message += 1) isOwnSiteAddress(`${config.ACCOUNTS}/x`, config);
+    // One parse of the checked address per call, and the four sites once.
+    expect(parse).toHaveBeenCalledTimes(50 + 4);
+
+    parse.mockClear();
+    const moved = { ...config, ACCOUNTS: 'https://login.example.com' };
+    expect(isOwnSiteAddress('https://login.example.com/x', moved)).toBe(true);
+    expect(isOwnSiteAddress('https://accounts.example.com/x', moved)).toBe(false);
+    expect(parse).toHaveBeenCalledTimes(2 + 4);
   });
 });

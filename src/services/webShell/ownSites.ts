@@ -34,10 +34,17 @@ function isWebProtocol(protocol: string): boolean {
   return (WEB_PROTOCOLS as readonly string[]).includes(protocol);
 }
 
+// The bridge asks for every message: the sites are parsed again only when a setting differs.
+let parsedSettings: readonly (string | undefined)[] = [];
+let parsedSites: OwnSite[] = [];
+
 export function listOwnSites(config: AppConfig): OwnSite[] {
-  return OWN_SITE_KEYS.map((key) => ownSiteFromSetting(config[key])).filter(
-    (site): site is OwnSite => site !== undefined,
-  );
+  const settings = OWN_SITE_KEYS.map((key) => config[key]);
+  if (settings.some((value, index) => value !== parsedSettings[index])) {
+    parsedSites = settings.map(ownSiteFromSetting).filter((site): site is OwnSite => site !== undefined);
+    parsedSettings = settings;
+  }
+  return parsedSites;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { readSecureItem, writeSecureItem } from '../../platform/secureStore';
+import { deleteSecureItem, readSecureItem, writeSecureItem } from '../../platform/secureStore';
 
 /** Where the page's session token lives; the widgets read it from the same place. */
 export const SESSION_TOKEN_KEY = 'ygqkf_hihpzwl';
@@ -9,4 +9,9 @@ export function readSessionToken(): Promise<string | null> {
 
 export function storeSessionToken(value: string): Promise<void> {
   return writeSecureItem(SESSION_TOKEN_KEY, value);
+}
+
+/** Signing out: the widgets find no session and show their log-in panel. */
+export function removeSessionToken(): Promise<void> {
+  return deleteSecureItem(SESSION_TOKEN_KEY);
 }

@@ -151,7 +151,7 @@ describe('webBridge session token', () => {
     expect(mockStore.writeSecureItem.mock.invocationCallOrder[0]).toBeLessThan(
       send.mock.invocationCallOrder[0],
     );
-    expect(logInfo).toHaveBeenCalledWith('Device subscription answer:', 200, '{"ok":true}');
+    expect(logInfo).toHaveBeenCalledWith('Device subscription answer:', 200);
   });
 
   it('does nothing for the token already stored', async () => {
@@ -167,7 +167,7 @@ describe('webBridge session token', () => {
     expect(send).toHaveBeenCalledTimes(1);
   });
 
-  it.each([[''], [undefined], [null], [12345], [{ value: 'x' }]])(
+  it.each([[undefined], [null], [12345], [{ value: 'x' }]])(
     'ignores the token %j with a warning that does not show it',
     async (token) => {
       await post({ type: 'ACTION_TOKEN', token });
@@ -185,7 +185,7 @@ describe('webBridge session token', () => {
     arrange();
     await post({ type: 'ACTION_TOKEN', token: SESSION_TOKEN });
     expect(mockStore.items.get('ygqkf_hihpzwl')).toBe(SESSION_TOKEN);
-    expect(logInfo).toHaveBeenCalledWith('Device subscription failed:', expect.any(Error));
+    expect(logInfo).toHaveBeenCalledWith('Device subscription failed:', expect.any(String));
     expect(logError).not.toHaveBeenCalled();
 
     send.mockClear();
@@ -196,7 +196,25 @@ describe('webBridge session token', () => {
   it('logs an error answer with its status', async () => {
     send.mockResolvedValue(new Response('denied', { status: 401 }));
     await post({ type: 'ACTION_TOKEN', token: SESSION_TOKEN });
-    expect(logInfo).toHaveBeenCalledWith('Device subscription answer:', 401, 'denied');
+    expect(logInfo).toHaveBeenCalledWith(
+      'Device subscription failed:',
+      'the query API refused it with status',
+      401,
+    );
+  });
+
+  it('signs out on an empty token: the stored token goes, and no device is subscribed', async () => {
+    mockStore.items.set('ygqkf_hihpzwl', SESSION_TOKEN);
+    await post({ type: 'ACTION_TOKEN', token: '' });
+    expect(mockStore.items.has('ygqkf_hihpzwl')).toBe(false);
+    expect(send).not.toHaveBeenCalled();
+    expect(logWarning).not.toHaveBeenCalled();
+
+    // Nothing stored: still nothing sent, and the next sign-in counts as new.
+    await post({ type: 'ACTION_TOKEN', token: '' });
+    await post({ type: 'ACTION_TOKEN', token: SESSION_TOKEN });
+    expect(mockStore.items.get('ygqkf_hihpzwl')).toBe(SESSION_TOKEN);
+    expect(send).toHaveBeenCalledTimes(1);
   });
 
   it('drops the message when the store cannot be read', async () => {
@@ -207,6 +225,18 @@ describe('webBridge session token', () => {
   });
 
   it('never writes the session token or the Authorization value into a log line', async () => {
+    // Answers and errors that echo the request, as some servers and clients do.
+    const echo = (token: string) => `{"error":"bad session","authorization":"Bearer ${token}"}`;
+    send.mockImplementation(async (_address, request) => {
+      throw new Error(`request failed: ${JSON.stringify(request)}`);
+    });
+    await post({ type: 'ACTION_TOKEN', token: `${SESSION_TOKEN}-echo` });
+    send.mockImplementation(async () => new Response(echo(`${SESSION_TOKEN}-a`), { status: 401 }));
+    await post({ type: 'ACTION_TOKEN', token: `${SESSION_TOKEN}-a` });
+    send.mockImplementation(async () => new Response(echo(`${SESSION_TOKEN}-b`), { status: 200 }));
+    await post({ type: 'ACTION_TOKEN', token: `${SESSION_TOKEN}-b` });
+    jest.mocked(getPushDeviceToken).mockRejectedValueOnce(new Error(`no token for ${SESSION_TOKEN}`));
+    await post({ type: 'ACTION_TOKEN', token: `${SESSION_TOKEN}-c` });
     send.mockRejectedValueOnce(new Error('offline'));
     await post({ type: 'ACTION_TOKEN', token: SESSION_TOKEN });
     await post({ type: 'ACTION_TOKEN', token: `${SESSION_TOKEN}-2` });

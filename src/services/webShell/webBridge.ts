@@ -8,7 +8,7 @@ import { checkFilePermissions } from '../files/fileActions';
 import { logError, logWarning } from '../../platform/logger';
 import { isOwnSiteAddress } from './ownSites';
 import { showNotification } from '../push';
-import { readSessionToken, storeSessionToken } from './sessionToken';
+import { readSessionToken, removeSessionToken, storeSessionToken } from './sessionToken';
 
 type PageMessage = { [field: string]: unknown };
 
@@ -55,9 +55,17 @@ function openInBrowser(message: PageMessage, pageAddress: string): void {
   startWithoutWaiting(openAuthPopup(optionalText(message, 'url') || pageAddress));
 }
 
-/** Stores a new session token and subscribes the device under it; the same token does nothing. */
+/**
+ * Stores a new session token and subscribes the device under it; the same token does nothing.
+ * The empty text is the site signing the user out: the stored token goes, so that the widgets
+ * stop showing that user's data.
+ */
 export async function updateSessionToken(received: unknown): Promise<void> {
-  if (typeof received !== 'string' || received === '') {
+  if (received === '') {
+    await removeSessionToken();
+    return;
+  }
+  if (typeof received !== 'string') {
     logWarning('ACTION_TOKEN without a usable token ignored');
     return;
   }

@@ -73,8 +73,15 @@ describe('addressForRouteParams', () => {
     expect(logWarning).toHaveBeenCalledWith('Error decoding path:', expect.anything());
   });
 
-  it('never puts the decoded address into the log', () => {
+  it('never puts the parameter or the decoded address into the log', () => {
+    const logged = () =>
+      JSON.stringify(jest.mocked(logWarning).mock.calls, (_key, value) =>
+        value instanceof Error ? { ...value, message: value.message } : value,
+      );
     addressForRouteParams({ authorization: encode('https://evil.test/?code=secret-code') }, CONFIG);
-    expect(JSON.stringify(jest.mocked(logWarning).mock.calls)).not.toContain('secret-code');
+    addressForRouteParams({ authorization: 'secret%code' }, { ...CONFIG, VELTO_CLIENTS_HOSTNAME: 'x' });
+    addressForRouteParams({ path: '/secret-code' }, { ...CONFIG, VELTO_CLIENTS_HOSTNAME: 'not an address' });
+    expect(logWarning).toHaveBeenCalledTimes(3);
+    expect(logged()).not.toContain('secret');
   });
 });

@@ -43,9 +43,13 @@ function isPlainPath(text: string): boolean {
  */
 export function decodeRouteAddress(text: string, config: AppConfig): string {
   const startAddress = config.VELTO_CLIENTS_HOSTNAME ?? '';
-  const address = isPlainPath(text)
-    ? new URL(text, startAddress).href
-    : decodeBase64Text(normaliseBase64(text));
+  let address: string;
+  try {
+    address = isPlainPath(text) ? new URL(text, startAddress).href : decodeBase64Text(normaliseBase64(text));
+  } catch {
+    // An error of its own: the decoder's or the parser's may quote the text, a credential's carrier.
+    throw new Error('Route parameter is neither a path nor base64 of UTF-8 text');
+  }
   if (!isOwnSiteAddress(address, config)) {
     throw new Error('Decoded address is not on one of the app sites');
   }

@@ -17,11 +17,7 @@ describe('decideLoadRequest', () => {
     ['https://clients.example.com/', undefined, undefined],
     ['about:blank', undefined, undefined],
     ['https://accounts.example.com/login/', 'https://accounts.example.com/login', undefined],
-    [
-      'https://x.example.com/?next=https://accounts.example.com/login',
-      'https://x.example.com/?next=https://accounts.example.com/login',
-      undefined,
-    ],
+    ['https://x.example.com/?next=https://accounts.example.com/login', undefined, undefined],
     ['https://old.example.com/page', undefined, 'https://old.example.com/page?source=app'],
     ['https://old.example.com/page?a=1', undefined, 'https://old.example.com/page?a=1&source=app'],
     ['https://old.example.com/page/', undefined, 'https://old.example.com/page?source=app'],
@@ -57,6 +53,21 @@ describe('decideLoadRequest', () => {
     const result = decide('https://clients.example.com/accounts/login', {});
     expect(result.openHome).not.toHaveBeenCalled();
     expect(result.setUrl).not.toHaveBeenCalled();
+  });
+
+  it('does not send a reload of the page it last showed Home again, but still marks it', () => {
+    const reload = (url: string) => {
+      const actions = { openHome: jest.fn(), setRedirectUrl: jest.fn(), setUrl: jest.fn() };
+      expect(decideLoadRequest({ url, isReload: true }, MARKS, actions)).toBe(true);
+      return actions;
+    };
+    expect(reload('https://accounts.example.com/login?redirect_url=x').openHome).not.toHaveBeenCalled();
+    expect(reload('https://accounts.example.com/login?redirect_url=x').setRedirectUrl).toHaveBeenCalledWith(
+      'x',
+    );
+    expect(reload('https://old.example.com/a').setUrl).toHaveBeenCalledWith(
+      'https://old.example.com/a?source=app',
+    );
   });
 
   it('answers yes for a request without an address', () => {

@@ -1,5 +1,10 @@
-/** A load the web view is about to start, as the decision reads it. */
-export type LoadRequest = { url: string };
+import { isAccountsSignInPage } from './accountsSite';
+
+/**
+ * A load the web view is about to start, as the decision reads it. `isReload` marks the host's
+ * own reload of the page it last showed (after its process died or went blank).
+ */
+export type LoadRequest = { url: string; isReload?: boolean };
 
 /** The configured marks that the decision tests page addresses against. */
 export type LoadMarks = {
@@ -25,7 +30,7 @@ export function trimTrailingSlash(address: string): string {
 }
 
 export function isSignInPage(address: string, accounts: string | undefined): boolean {
-  return Boolean(accounts) && address.includes(`${accounts}/login`);
+  return isAccountsSignInPage(address, accounts);
 }
 
 /**
@@ -61,10 +66,13 @@ export function validateSource(
   }
 }
 
-/** Watches every load and always lets it go ahead. */
+/**
+ * Watches every load and always lets it go ahead. A reload of the page the host last showed
+ * already sent the user Home if it was the sign-in page, so it does not do so again.
+ */
 export function decideLoadRequest(request: LoadRequest, marks: LoadMarks, actions: LoadActions): boolean {
   const address = trimTrailingSlash(String(request.url ?? ''));
-  if (isSignInPage(address, marks.accounts)) actions.openHome(address);
+  if (!request.isReload && isSignInPage(address, marks.accounts)) actions.openHome(address);
   validateRedirect(address, actions.setRedirectUrl);
   validateSource(address, marks.olderPlatform, actions.setUrl);
   return true;
