@@ -1,25 +1,47 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import type { SystemDownload } from './downloadManagerTypes';
+import type { DownloadAnswer, SystemDownload } from './downloadManagerTypes';
 
-export type { SystemDownload } from './downloadManagerTypes';
+export type { DownloadAnswer, SystemDownload } from './downloadManagerTypes';
+
+// The library rejects with this text when the manager reports the download as failed, which it
+// does for a server answer outside 2xx among others; 16 is the manager's STATUS_FAILED.
+const MANAGER_FAILED = /^Download manager failed to download from [\s\S]*Status Code = 16$/;
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 /**
  * Fetches a link with GET through Android's system download manager, which shows its own
  * notification and files the result in the shared downloads. Elsewhere the response is
- * stored at the same path. Settles when the download ends.
+ * stored at the same path. Settles when the download ends; a download that the manager
+ * reports as failed answers not ok.
+ *
+ * The library hands the manager `Uri.parse("file://" + path)` and, from Android 10, the title
+ * as the name in the public downloads: both are read as URIs, so the name must hold no "%",
+ * "?" or "#" (the file-name rules see to that).
  */
-export async function downloadWithSystemManager(url: string, download: SystemDownload): Promise<void> {
-  await ReactNativeBlobUtil.config({
-    path: download.path,
-    addAndroidDownloads: {
-      useDownloadManager: true,
-      title: download.title,
-      description: download.description,
+export async function downloadWithSystemManager(
+  url: string,
+  download: SystemDownload,
+): Promise<DownloadAnswer> {
+  try {
+    await ReactNativeBlobUtil.config({
       path: download.path,
-      mediaScannable: true,
-      notification: true,
-      storeInDownloads: true,
-    },
-  }).fetch('GET', url);
+      addAndroidDownloads: {
+        useDownloadManager: true,
+        title: download.title,
+        description: download.description,
+        path: download.path,
+        mediaScannable: true,
+        notification: true,
+        storeInDownloads: true,
+      },
+    }).fetch('GET', url);
+    return { ok: true };
+  } catch (error) {
+    if (MANAGER_FAILED.test(messageOf(error))) return { ok: false };
+    throw error;
+  }
 }

@@ -1,3 +1,5 @@
+export type { DownloadAnswer } from './fileSystemTypes';
+
 export type SystemDownload = {
   /** Shown in the system's download notification. */
   title: string;

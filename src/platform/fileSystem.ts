@@ -1,8 +1,8 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import type { FileFolders } from './fileSystemTypes';
+import type { DownloadAnswer, FileFolders } from './fileSystemTypes';
 
-export type { FileFolders } from './fileSystemTypes';
+export type { DownloadAnswer, FileFolders } from './fileSystemTypes';
 
 export function fileFolders(): FileFolders {
   const { dirs } = ReactNativeBlobUtil.fs;
@@ -18,6 +18,11 @@ export function fileFolders(): FileFolders {
 /** True when a file or a folder exists at the path. */
 export function pathExists(path: string): Promise<boolean> {
   return ReactNativeBlobUtil.fs.exists(path);
+}
+
+/** The names of everything (files and folders) in the folder, in one call. */
+export function listFolder(path: string): Promise<string[]> {
+  return ReactNativeBlobUtil.fs.ls(path);
 }
 
 /** Writes base64 text, decoded, to the path; answers with the number of bytes written. */
@@ -41,7 +46,12 @@ export async function moveFile(from: string, to: string): Promise<void> {
   await ReactNativeBlobUtil.fs.mv(from, to);
 }
 
-/** Fetches a link with GET straight into the file at the path; settles when the download ends. */
-export async function downloadToFile(url: string, path: string): Promise<void> {
-  await ReactNativeBlobUtil.config({ path }).fetch('GET', url);
+/**
+ * Fetches a link with GET straight into the file at the path; settles when the download ends.
+ * The body is written whatever the status, so a file that is not ok holds the server's answer.
+ */
+export async function downloadToFile(url: string, path: string): Promise<DownloadAnswer> {
+  const response = await ReactNativeBlobUtil.config({ path }).fetch('GET', url);
+  const { status } = response.info();
+  return { ok: status >= 200 && status <= 299, status };
 }

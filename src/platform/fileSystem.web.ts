@@ -4,14 +4,15 @@ import {
   base64ToBytes,
   deleteFile,
   exists,
-  fetchBytes,
+  fetchAnswer,
+  folderNames,
   readStoredFile,
   renameFile,
   storeFile,
 } from './web/memoryFiles';
-import type { FileFolders } from './fileSystemTypes';
+import type { DownloadAnswer, FileFolders } from './fileSystemTypes';
 
-export type { FileFolders } from './fileSystemTypes';
+export type { DownloadAnswer, FileFolders } from './fileSystemTypes';
 
 /** A file kept for the user, on any platform, ends up as a browser download. */
 export function fileFolders(): FileFolders {
@@ -25,6 +26,10 @@ export function fileFolders(): FileFolders {
 
 export async function pathExists(path: string): Promise<boolean> {
   return exists(path);
+}
+
+export async function listFolder(path: string): Promise<string[]> {
+  return folderNames(path);
 }
 
 /** Writes base64 text, decoded, to the path; answers with the number of bytes written. */
@@ -51,7 +56,8 @@ export async function moveFile(from: string, to: string): Promise<void> {
 }
 
 /** Fetches a link with GET straight into the file at the path; settles when the download ends. */
-export async function downloadToFile(url: string, path: string): Promise<void> {
-  const { bytes } = await fetchBytes(url);
+export async function downloadToFile(url: string, path: string): Promise<DownloadAnswer> {
+  const { ok, status, bytes } = await fetchAnswer(url);
   storeFile(path, bytes);
+  return { ok, status };
 }

@@ -9,3 +9,10 @@ export type FileFolders = {
   /** The app's own documents folder. */
   documents: string;
 };
+
+/**
+ * How the server answered a download: `ok` for a status from 200 to 299, with the status where
+ * the platform reports one. A download that is not ok may have left the server's error page
+ * at the path.
+ */
+export type DownloadAnswer = { ok: boolean; status?: number };

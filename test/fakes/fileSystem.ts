@@ -2,9 +2,11 @@
  * In-memory file system with real folder semantics, standing in for the file platform modules
  * (src/platform/fileSystem, fallbackFileWriter, downloadManager). Writes need an existing
  * folder, ".." is resolved as a real system would, base64 is decoded strictly, and every
- * operation yields once so that overlapping actions interleave.
+ * operation yields once so that overlapping actions interleave. Downloads write the server's
+ * body whatever its status, as the download client does.
  */
-import type { FileFolders } from '../../src/platform/fileSystem';
+import type { DownloadAnswer, FileFolders } from '../../src/platform/fileSystem';
+import type { SystemDownload } from '../../src/platform/downloadManager';
 
 export const FAKE_FOLDERS: FileFolders = {
   download: '/storage/emulated/0/Download',
@@ -14,6 +16,13 @@ export const FAKE_FOLDERS: FileFolders = {
 };
 
 type Entry = { kind: 'folder' } | { kind: 'file'; bytes: Buffer };
+type RemoteFile = { status: number; bytes: Buffer };
+
+const isOk = (status: number) => status >= 200 && status <= 299;
+
+// Android 14, where the download manager files a download in the public downloads by its title.
+const DEFAULT_ANDROID_SDK = 34;
+const ANDROID_10_SDK = 29;
 
 const STRICT_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
@@ -42,7 +51,8 @@ const yieldOnce = () => Promise.resolve();
 
 function createFakeFiles() {
   const entries = new Map<string, Entry>();
-  const remoteFiles = new Map<string, Buffer>();
+  const remoteFiles = new Map<string, RemoteFile>();
+  let androidSdk = DEFAULT_ANDROID_SDK;
 
   function addFolder(path: string): void {
     const target = normalise(path);
@@ -68,10 +78,18 @@ function createFakeFiles() {
     return entry.bytes;
   }
 
-  function fetchRemote(url: string): Buffer {
-    const bytes = remoteFiles.get(url);
-    if (!bytes) throw new Error(`Network request failed: ${url}`);
-    return bytes;
+  function fetchRemote(url: string): RemoteFile {
+    const answer = remoteFiles.get(url);
+    if (!answer) throw new Error(`Network request failed: ${url}`);
+    return answer;
+  }
+
+  function namesIn(path: string): string[] {
+    const folder = normalise(path);
+    if (entries.get(folder)?.kind !== 'folder') throw new Error(`ENOENT: no such folder ${path}`);
+    return [...entries.keys()]
+      .filter((entry) => entry !== folder && parentOf(entry) === folder)
+      .map((entry) => entry.slice(entry.lastIndexOf('/') + 1));
   }
 
   return {
@@ -79,6 +97,7 @@ function createFakeFiles() {
     reset(): void {
       entries.clear();
       remoteFiles.clear();
+      androidSdk = DEFAULT_ANDROID_SDK;
       Object.values(FAKE_FOLDERS).forEach(addFolder);
     },
     addFolder,
@@ -87,9 +106,15 @@ function createFakeFiles() {
       store(path, Buffer.from(text, 'utf8'));
     },
     /** What a GET of the address answers; unknown addresses fail like a lost connection. */
-    serve(url: string, text: string): void {
-      remoteFiles.set(url, Buffer.from(text, 'utf8'));
+    serve(url: string, text: string, status = 200): void {
+      remoteFiles.set(url, { status, bytes: Buffer.from(text, 'utf8') });
     },
+    /** The Android release (as its SDK level) that the download manager behaves like. */
+    setAndroidSdk(sdk: number): void {
+      androidSdk = sdk;
+    },
+    androidSdk: () => androidSdk,
+    namesIn,
     exists: (path: string) => entries.has(normalise(path)),
     readText: (path: string) => fileAt(path).toString('utf8'),
     readBase64: (path: string) => fileAt(path).toString('base64'),
@@ -118,6 +143,10 @@ export const fakeFileSystem = {
     await yieldOnce();
     return fakeFiles.exists(path);
   }),
+  listFolder: jest.fn(async (path: string) => {
+    await yieldOnce();
+    return fakeFiles.namesIn(path);
+  }),
   writeBase64File: jest.fn(async (path: string, base64: string): Promise<unknown> => {
     await yieldOnce();
     return fakeFiles.store(path, decodeBase64(base64));
@@ -141,9 +170,11 @@ export const fakeFileSystem = {
     fakeFiles.store(to, bytes);
     fakeFiles.remove(from);
   }),
-  downloadToFile: jest.fn(async (url: string, path: string) => {
+  downloadToFile: jest.fn(async (url: string, path: string): Promise<DownloadAnswer> => {
     await yieldOnce();
-    fakeFiles.store(path, fakeFiles.fetchRemote(url));
+    const { status, bytes } = fakeFiles.fetchRemote(url);
+    fakeFiles.store(path, bytes);
+    return { ok: isOk(status), status };
   }),
 } satisfies typeof import('../../src/platform/fileSystem');
 
@@ -154,13 +185,45 @@ export const fakeFallbackFileWriter = {
   }),
 } satisfies typeof import('../../src/platform/fallbackFileWriter');
 
+/**
+ * What Android's Uri.parse(address).getPath() gives for a file address: the path ends at the
+ * first "?" or "#", and escapes are decoded (a broken one as U+FFFD).
+ */
+export function androidUriPath(address: string): string {
+  const path = address.replace(/^file:\/\//, '').split(/[?#]/)[0];
+  return path.replace(/(%[0-9A-Fa-f]{2})+|%/g, (escapes) =>
+    escapes === '%' ? '\ufffd' : Buffer.from(escapes.replace(/%/g, ''), 'hex').toString('utf8'),
+  );
+}
+
+/**
+ * The download client's Android road with the system download manager, as its code reads
+ * (react-native-blob-util, ReactNativeBlobUtilReq): the parent of `path` is created, the
+ * manager is given `Uri.parse("file://" + path)`, from Android 10 on overridden by the title
+ * in the public downloads (`setDestinationInExternalPublicDir`); the manager writes where that
+ * address points and fails on an answer outside 2xx; the client then resolves only if a file
+ * lies at `path` itself.
+ */
+async function systemManagerDownload(url: string, download: SystemDownload): Promise<DownloadAnswer> {
+  await yieldOnce();
+  const parent = download.path.slice(0, download.path.lastIndexOf('/')) || '/';
+  if (!fakeFiles.exists(download.path) && !fakeFiles.exists(parent)) fakeFiles.addFolder(parent);
+  const address =
+    fakeFiles.androidSdk() >= ANDROID_10_SDK
+      ? `file://${FAKE_FOLDERS.download}/${download.title}`
+      : `file://${download.path}`;
+  const { status, bytes } = fakeFiles.fetchRemote(url);
+  // STATUS_FAILED: the manager keeps no partial file; the platform module answers not ok.
+  if (!isOk(status)) return { ok: false };
+  fakeFiles.store(androidUriPath(address), bytes);
+  if (!fakeFiles.exists(download.path)) {
+    throw new Error('Download manager download failed, the file does not downloaded to destination.');
+  }
+  return { ok: true };
+}
+
 export const fakeDownloadManager = {
-  downloadWithSystemManager: jest.fn(
-    async (url: string, download: { title: string; description: string; path: string }) => {
-      await yieldOnce();
-      fakeFiles.store(download.path, fakeFiles.fetchRemote(url));
-    },
-  ),
+  downloadWithSystemManager: jest.fn(systemManagerDownload),
 } satisfies typeof import('../../src/platform/downloadManager');
 
 /** Lets every started but unawaited step (writes, downloads, viewer answers) run to its end. */

@@ -1,5 +1,5 @@
 import { fakeDownloadManager } from '../../../test/fakes/fileSystem';
 
-export type { SystemDownload } from '../downloadManagerTypes';
+export type { DownloadAnswer, SystemDownload } from '../downloadManagerTypes';
 
 export const { downloadWithSystemManager } = fakeDownloadManager;

@@ -1,10 +1,11 @@
 import { fakeFileSystem } from '../../../test/fakes/fileSystem';
 
-export type { FileFolders } from '../fileSystemTypes';
+export type { DownloadAnswer, FileFolders } from '../fileSystemTypes';
 
 export const {
   fileFolders,
   pathExists,
+  listFolder,
   writeBase64File,
   readUtf8File,
   makeFolder,

@@ -100,6 +100,13 @@ export function exists(path: string): boolean {
   return files.has(path) || folders.has(path);
 }
 
+/** The names of the files and folders right inside the folder. */
+export function folderNames(path: string): string[] {
+  if (!folders.has(path)) throw new Error(`No such folder: ${path}`);
+  const inside = (entry: string) => folderOf(entry) === path;
+  return [...files.keys(), ...folders].filter(inside).map(fileNameOf);
+}
+
 export function addFolder(path: string): void {
   folders.add(path);
 }
@@ -114,9 +121,11 @@ export function renameFile(from: string, to: string): void {
   files.delete(from);
 }
 
-export async function fetchBytes(url: string): Promise<{ bytes: Uint8Array<ArrayBuffer>; type: string }> {
+/** The server's answer, error pages included: the caller decides what a status outside 2xx means. */
+export async function fetchAnswer(
+  url: string,
+): Promise<{ ok: boolean; status: number; bytes: Uint8Array<ArrayBuffer> }> {
   const response = await fetch(url);
-  if (!response.ok) throw new Error(`The download failed with status ${response.status}`);
   const bytes = new Uint8Array(await response.arrayBuffer());
-  return { bytes, type: response.headers.get('Content-Type') ?? '' };
+  return { ok: response.ok, status: response.status, bytes };
 }

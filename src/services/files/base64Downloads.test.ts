@@ -87,7 +87,7 @@ describe('downloadFileBlob saves', () => {
 
   it.each([
     ['../../../../var/app/Documents/evil.pdf', `${download}/evil.pdf`],
-    ['..\\secret.pdf', `${download}/secret.pdf`],
+    ['..\\secret.pdf', `${download}/.._secret.pdf`],
     ['..', `${download}/_1.`],
     [undefined, `${download}/download`],
   ])('a fileName %j only inside the folder, as %s', async (fileName, path) => {
@@ -157,7 +157,7 @@ describe('downloadFileBlob failures', () => {
   });
 
   it('shows the error when no path can be chosen', async () => {
-    fakeFileSystem.pathExists.mockRejectedValueOnce(new Error('storage unavailable'));
+    fakeFileSystem.listFolder.mockRejectedValueOnce(new Error('storage unavailable'));
     await runBlob({ data: toBase64('x'), fileName: 'a.pdf' });
     expect(toasts()).toEqual(['storage unavailable']);
     expect(fakeFiles.filePaths()).toEqual([]);

@@ -6,7 +6,9 @@ import {
   DEFAULT_FILE_NAME,
   downloadPath,
   getFileData,
+  MAX_NAME_BYTES,
   routeExtension,
+  utf8Length,
   withFreePath,
 } from './fileNames';
 
@@ -77,24 +79,96 @@ describe('withFreePath', () => {
     await expect(freeName('report.pdf')).resolves.toBe('report.pdf');
   });
 
-  it('passes a failing existence test to the caller without running the work', async () => {
-    fakeFileSystem.pathExists.mockRejectedValueOnce(new Error('storage unavailable'));
+  it('passes a failing folder listing to the caller without running the work', async () => {
+    fakeFileSystem.listFolder.mockRejectedValueOnce(new Error('storage unavailable'));
     const work = jest.fn(async () => undefined);
     await expect(withFreePath(true, 'x.pdf', work)).rejects.toThrow('storage unavailable');
     expect(work).not.toHaveBeenCalled();
+  });
+
+  it('finds each free name from one listing of the folder, however many numbers are taken', async () => {
+    const saves = 300;
+    const names: string[] = [];
+    for (let save = 0; save < saves; save += 1) {
+      const name = await freeName('label.pdf');
+      fakeFiles.addFile(`${DOWNLOADS}/${name}`);
+      names.push(name);
+    }
+    expect(names.slice(0, 3)).toEqual(['label.pdf', 'label_1.pdf', 'label_2.pdf']);
+    expect(names[saves - 1]).toBe(`label_${saves - 1}.pdf`);
+    expect(fakeFileSystem.listFolder).toHaveBeenCalledTimes(saves);
+    expect(fakeFileSystem.pathExists).not.toHaveBeenCalled();
+  });
+
+  it('on Android counts a name of another case as taken, as shared storage does', async () => {
+    fakeFiles.addFile(`${DOWNLOADS}/Report.PDF`);
+    await expect(freeName('report.pdf')).resolves.toBe('report_1.pdf');
+    jest.mocked(platformName).mockReturnValue('ios');
+    fakeFiles.addFile(`${FAKE_FOLDERS.library}/Report.PDF`);
+    await expect(freePath(true, 'report.pdf')).resolves.toBe(`${FAKE_FOLDERS.library}/report.pdf`);
+  });
+});
+
+describe('long names', () => {
+  const bytes = utf8Length;
+  // Three-byte and four-byte characters, so that a cut in the wrong place would split one.
+  const stems = [
+    ['a', 300],
+    ['é', 200],
+    ['日本', 100],
+    ['📦', 80],
+  ] as const;
+
+  it.each(stems)('keep the extension and whole characters: %s × %i', async (piece, times) => {
+    const stem = piece.repeat(times);
+    const taken: string[] = [];
+    for (let save = 0; save < 12; save += 1) {
+      const name = await freeName(`${stem}.pdf`);
+      fakeFiles.addFile(`${DOWNLOADS}/${name}`);
+      taken.push(name);
+    }
+    for (const name of taken) {
+      expect(bytes(name)).toBeLessThanOrEqual(MAX_NAME_BYTES);
+      expect(bytes(name)).toBeGreaterThan(MAX_NAME_BYTES - 4);
+      expect(name).not.toMatch(/\uFFFD/);
+      expect(Buffer.from(name, 'utf8').toString('utf8')).toBe(name);
+    }
+    expect(taken[0]).toMatch(/\.pdf$/);
+    expect(taken[0].startsWith(piece)).toBe(true);
+    expect(taken[1]).toMatch(/_1\.pdf$/);
+    expect(taken[11]).toMatch(/_11\.pdf$/);
+    expect(new Set(taken).size).toBe(12);
+  });
+
+  it('leave a name that fits as it is', async () => {
+    const name = `${'a'.repeat(MAX_NAME_BYTES - 4)}.pdf`;
+    await expect(freeName(name)).resolves.toBe(name);
+  });
+
+  it('cut a name without a dot, or with an extension longer than any name, to the limit', async () => {
+    await expect(freeName('x'.repeat(400))).resolves.toBe('x'.repeat(MAX_NAME_BYTES));
+    fakeFiles.addFile(`${DOWNLOADS}/${'x'.repeat(MAX_NAME_BYTES)}`);
+    const numbered = await freeName('x'.repeat(400));
+    expect(numbered).toBe(`_1.${'x'.repeat(MAX_NAME_BYTES - 3)}`);
   });
 });
 
 describe('bareFileName', () => {
   it.each([
     ['../../etc/passwd', 'passwd'],
-    ['..\\..\\evil.pdf', 'evil.pdf'],
     ['dir/sub/label.zpl', 'label.zpl'],
     ['..', ''],
     ['.', ''],
-    ['a\u0000b\n.pdf', 'ab.pdf'],
-    ['a\u0085b\u009f.pdf', 'ab.pdf'],
-    ['label.zpl?x=1', 'label.zpl?x=1'],
+    ['..\\..\\evil.pdf', '.._.._evil.pdf'],
+    ['a\u0000b\n.pdf', 'a_b_.pdf'],
+    ['a\u0085b\u009f\u007f.pdf', 'a_b__.pdf'],
+    ['label.zpl?x=1', 'label.zpl_x=1'],
+    ['a"b*c:d<e>f|g.pdf', 'a_b_c_d_e_f_g.pdf'],
+    // Shown right to left, this name would read "invoice_fdp.exe" as "invoice_exe.pdf".
+    ['invoice_\u202efdp.exe', 'invoice_fdp.exe'],
+    ['\u200e\u200f\u202a\u202b\u202c\u202d\u2066\u2067\u2068\u2069\u061cr.pdf', 'r.pdf'],
+    ['lone\ud800.pdf', 'lone_.pdf'],
+    ['package\ud83d\udce6.pdf', 'package\ud83d\udce6.pdf'],
     [undefined, DEFAULT_FILE_NAME],
     [42, DEFAULT_FILE_NAME],
   ])('%j gives %j', (name, expected) => {

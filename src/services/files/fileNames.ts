@@ -1,5 +1,5 @@
 import { platformName } from '../../platform/device';
-import { fileFolders, pathExists, readUtf8File } from '../../platform/fileSystem';
+import { fileFolders, listFolder, readUtf8File } from '../../platform/fileSystem';
 import { isFileNameReserved, releaseFileName, reserveFileName } from './fileNameReservations';
 import { isFlagSet } from '../../shared/flags';
 import { showToast } from '../toast';
@@ -7,17 +7,44 @@ import { showToast } from '../toast';
 /** What a file is called when the page sends no usable name. */
 export const DEFAULT_FILE_NAME = 'download';
 
-const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/g;
+/** The most a file system takes for one name, in UTF-8 bytes. */
+export const MAX_NAME_BYTES = 255;
+
+// Android's shared storage refuses these and control characters in a name.
+const REFUSED_CHARACTERS = /[\u0000-\u001f\u007f-\u009f"*:<>?\\|]/;
+
+// Direction and format controls would let a name show another extension than the one it has.
+const DIRECTION_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+
+function isLoneSurrogate(character: string): boolean {
+  const code = character.codePointAt(0) ?? 0;
+  return code >= 0xd800 && code <= 0xdfff;
+}
+
+/** One character of a saved name: refused ones and lone surrogates (no UTF-8 form) become "_". */
+function acceptedCharacter(character: string): string {
+  if (DIRECTION_CONTROLS.test(character)) return '';
+  return REFUSED_CHARACTERS.test(character) || isLoneSurrogate(character) ? '_' : character;
+}
 
 /**
- * Reduces a name from the page or an address to a bare file name, so that joining it to a
- * folder can never point anywhere else: no folder parts, no "." or "..", no control characters.
+ * Reduces a name from the page or an address to a bare file name that the phone accepts and
+ * that, joined to a folder, can never point anywhere else: no folder parts, no "." or "..",
+ * no direction controls, and "_" for every character that shared storage refuses.
  */
 export function bareFileName(name: unknown): string {
   if (typeof name !== 'string') return DEFAULT_FILE_NAME;
-  const lastPart = name.split(/[/\\]/).pop() ?? '';
-  const cleaned = lastPart.replace(CONTROL_CHARACTERS, '');
+  const lastPart = name.slice(name.lastIndexOf('/') + 1);
+  const cleaned = Array.from(lastPart, acceptedCharacter).join('');
   return cleaned === '.' || cleaned === '..' ? '' : cleaned;
+}
+
+/**
+ * The system download manager reads the path it is given as a file address, where "%" starts
+ * an escape and "#" a fragment; without them it writes exactly the path that the app opens.
+ */
+export function downloadManagerFileName(name: string): string {
+  return name.replace(/[%#]/g, '_');
 }
 
 export function joinPath(folder: string, name: string): string {
@@ -44,28 +71,82 @@ function splitAtLastDot(name: string): { base: string; extension: string } {
     : { base: name.slice(0, dot), extension: name.slice(dot + 1) };
 }
 
-async function claimIfFree(folder: string, name: string): Promise<boolean> {
-  if (isFileNameReserved(name)) return false;
-  const taken = await pathExists(joinPath(folder, name));
-  // Another action may have claimed the name while the test ran.
-  if (taken || isFileNameReserved(name)) return false;
-  reserveFileName(name);
-  return true;
+function utf8Bytes(character: string): number {
+  const code = character.codePointAt(0) ?? 0;
+  if (code < 0x80) return 1;
+  if (code < 0x800) return 2;
+  return code < 0x10000 ? 3 : 4;
+}
+
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (const character of text) bytes += utf8Bytes(character);
+  return bytes;
+}
+
+/** The longest start of the text within the bytes, whole characters only. */
+function cutToBytes(text: string, limit: number): string {
+  let bytes = 0;
+  let end = 0;
+  for (const character of text) {
+    bytes += utf8Bytes(character);
+    if (bytes > limit) break;
+    end += character.length;
+  }
+  return text.slice(0, end);
+}
+
+/**
+ * The stem shortened so that stem and tail fit in a name; the tail (number and extension) is
+ * kept whole. Only a tail that alone is too long, which no real extension is, is cut too.
+ */
+function fitName(stem: string, tail: string): string {
+  const room = MAX_NAME_BYTES - utf8Length(tail);
+  return room >= 0 ? cutToBytes(stem, room) + tail : cutToBytes(stem + tail, MAX_NAME_BYTES);
+}
+
+/** The name itself, made short enough. */
+function plainName(name: string): string {
+  const { base, extension } = splitAtLastDot(name);
+  return name.includes('.') ? fitName(base, `.${extension}`) : fitName('', name);
+}
+
+/** base_N.ext, the base shortened so that the whole form fits. */
+function numberedName(base: string, extension: string, number: number): string {
+  const prefix = `_${number}.`;
+  if (utf8Length(prefix + extension) > MAX_NAME_BYTES) {
+    return prefix + cutToBytes(extension, MAX_NAME_BYTES - utf8Length(prefix));
+  }
+  return fitName(base, prefix + extension);
+}
+
+// Android's shared storage tells names apart regardless of case, as its existence test does.
+function nameKey(name: string): string {
+  return platformName() === 'android' ? name.toLowerCase() : name;
 }
 
 /**
  * A name that is free in the download folder: the name itself, else base_1.ext, base_2.ext, …
- * The result stays reserved until `releasePath` is called after the write.
+ * (each at most MAX_NAME_BYTES long), judged from one listing of the folder and the names that
+ * other actions hold. The result stays reserved until `releasePath` is called after the write.
  */
 async function generateUniqueFileName(name: unknown): Promise<string> {
   const bare = bareFileName(name);
-  const folder = nameLookupFolder();
-  if (await claimIfFree(folder, bare)) return bare;
-  const { base, extension } = splitAtLastDot(bare);
-  for (let number = 1; ; number += 1) {
-    const candidate = `${base}_${number}.${extension}`;
-    if (await claimIfFree(folder, candidate)) return candidate;
+  const listed = await listFolder(nameLookupFolder());
+  // From here on nothing waits, so no other action can claim a name in between.
+  const taken = new Set(listed.map(nameKey));
+  const isFree = (candidate: string) =>
+    // The empty name is the folder itself, which exists.
+    candidate !== '' && !taken.has(nameKey(candidate)) && !isFileNameReserved(nameKey(candidate));
+  let free = plainName(bare);
+  if (!isFree(free)) {
+    const { base, extension } = splitAtLastDot(bare);
+    let number = 1;
+    while (!isFree(numberedName(base, extension, number))) number += 1;
+    free = numberedName(base, extension, number);
   }
+  reserveFileName(nameKey(free));
+  return free;
 }
 
 /** Folder, "/" and a free name; the name stays reserved until `releasePath`. */
@@ -75,7 +156,7 @@ async function downloadPathName(keep: unknown, name: unknown): Promise<string> {
 }
 
 function releasePath(path: string): void {
-  releaseFileName(path.slice(path.lastIndexOf('/') + 1));
+  releaseFileName(nameKey(path.slice(path.lastIndexOf('/') + 1)));
 }
 
 /**

@@ -56,13 +56,75 @@ describe('downloadFileLink', () => {
     expect(toasts()).toEqual(['Downloading file', 'Opening file']);
   });
 
-  it('opens a downloaded label as a file and keeps a query in its name', async () => {
+  it('opens a downloaded label as a file and keeps a query in its name, readably', async () => {
     fakeFiles.serve(`${SITE}/label.zpl`, '^XA^XZ');
     fakeFiles.serve(`${SITE}/label.zpl?x=1`, '^XA^XZ');
     await runLink({ url: `${SITE}/label.zpl` });
     await runLink({ url: `${SITE}/label.zpl?x=1` });
-    expect(viewed()).toEqual([`${download}/label.zpl`, `${download}/label.zpl?x=1`]);
+    expect(viewed()).toEqual([`${download}/label.zpl`, `${download}/label.zpl_x=1`]);
     expect(htmlToPdf).not.toHaveBeenCalled();
+  });
+
+  describe.each([
+    ['Android 14', 34],
+    ['Android 9', 28],
+  ])('on %s the download manager writes exactly the file that the app opens', (_release, sdk) => {
+    it.each([
+      ['an escaped space', 'guide%20v2.pdf'],
+      ['an escaped accent', 'r%C3%A9sum%C3%A9.pdf'],
+      ['a broken escape', '100%.pdf'],
+      ['a signed query', 'label.pdf?X-Amz-Signature=ab%2Fcd&X-Amz-Expires=60'],
+      ['a fragment', 'guide.pdf#page=2'],
+      ['an escaped way out of the folder', '..%2F..%2F..%2Fdata%2Fdata%2Fapp.db'],
+      ['a way out through the query', 'x?/../../../../data/app.db'],
+    ])('for a link with %s', async (_case, lastPart) => {
+      fakeFiles.setAndroidSdk(sdk);
+      const url = `${SITE}/${lastPart}`;
+      fakeFiles.serve(url, 'the file');
+      await runLink({ url });
+      const written = fakeFiles.filePaths();
+      expect(written).toHaveLength(1);
+      expect(written[0].startsWith(`${download}/`)).toBe(true);
+      expect(written[0].slice(download.length + 1)).not.toContain('/');
+      expect(viewed()).toEqual(written);
+      expect(fakeFiles.readText(written[0])).toBe('the file');
+      expect(toasts()).toEqual(['Downloading file', 'Opening file']);
+    });
+  });
+
+  it.each([
+    ['not found', 404],
+    ['refused', 403],
+    ['a server error', 503],
+  ])('ends a download whose answer is %s in "Download failed", keeping nothing', async (_case, status) => {
+    fakeFiles.serve(`${SITE}/guide.pdf`, '<h1>error page</h1>', status);
+    await runLink({ url: `${SITE}/guide.pdf` });
+    expect(toasts()).toEqual(['Downloading file', 'Download failed']);
+    expect(fakeFiles.filePaths()).toEqual([]);
+    expect(viewed()).toEqual([]);
+  });
+
+  it.each([
+    ['a label', 'label.zpl', 404],
+    ['a document', 'guide.pdf', 500],
+    ['a redirect that was not followed', 'guide.pdf', 302],
+  ])('views no error page for %s and keeps no file of it', async (_case, name, status) => {
+    fakeFiles.serve(`${SITE}/${name}`, '<h1>error page</h1>', status);
+    await runLink({ url: `${SITE}/${name}`, viewer: true });
+    expect(toasts()).toEqual(['Download failed']);
+    expect(fakeFiles.filePaths()).toEqual([]);
+    expect(viewed()).toEqual([]);
+    expect(htmlToPdf).not.toHaveBeenCalled();
+  });
+
+  it('removes what a broken view download left, and shows its error', async () => {
+    fakeFileSystem.downloadToFile.mockImplementationOnce(async (_url, path) => {
+      fakeFiles.addFile(path, 'half a fi');
+      throw new Error('connection reset');
+    });
+    await runLink({ url: `${SITE}/guide.pdf`, viewer: true });
+    expect(toasts()).toEqual(['connection reset']);
+    expect(fakeFiles.filePaths()).toEqual([]);
   });
 
   it('names a link that ends in "/" as the empty name', async () => {
@@ -98,7 +160,7 @@ describe('downloadFileLink', () => {
     const url = `${SITE}/..%2f..%2fx/..\\..\\evil.pdf`;
     fakeFiles.serve(url, 'x');
     await runLink({ url });
-    expect(fakeFiles.filePaths()).toEqual([`${download}/evil.pdf`]);
+    expect(fakeFiles.filePaths()).toEqual([`${download}/.._.._evil.pdf`]);
   });
 
   it.each([
@@ -118,9 +180,9 @@ describe('downloadFileLink', () => {
   it.each([
     ['download', {}, 'Error downloading the link:'],
     ['view', { viewer: true }, 'Error viewing the link:'],
-  ])('logs a failed existence test for a %s and shows nothing', async (_kind, flags, line) => {
+  ])('logs a failed folder listing for a %s and shows nothing', async (_kind, flags, line) => {
     fakeFiles.serve(`${SITE}/guide.pdf`, '%PDF-1');
-    fakeFileSystem.pathExists.mockRejectedValueOnce(new Error('storage unavailable'));
+    fakeFileSystem.listFolder.mockRejectedValueOnce(new Error('storage unavailable'));
     await runLink({ url: `${SITE}/guide.pdf`, ...flags });
     expect(logged).toHaveBeenCalledWith(line, new Error('storage unavailable'));
     expect(fakeFiles.filePaths()).toEqual([]);

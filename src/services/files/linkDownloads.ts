@@ -1,9 +1,9 @@
 import { translate } from '../../i18n';
 import { downloadWithSystemManager } from '../../platform/downloadManager';
-import { downloadToFile } from '../../platform/fileSystem';
+import { downloadToFile, removeFile, type DownloadAnswer } from '../../platform/fileSystem';
 import { printDocumentAt } from '../../platform/printing';
 import type { FileActionMessage } from './fileActionMessage';
-import { withFreePath } from './fileNames';
+import { downloadManagerFileName, withFreePath } from './fileNames';
 import { isFlagSet } from '../../shared/flags';
 import { isLabelPath } from './labelFiles';
 import { logInfo } from '../../platform/logger';
@@ -27,19 +27,30 @@ export function linkFileName(url: string): string {
   return url.slice(url.lastIndexOf('/') + 1);
 }
 
+/**
+ * Takes the answer of a finished download: an answer outside 2xx says "Download failed" and
+ * its file (the server's error page, or what the manager left) goes, so nothing opens it.
+ */
+async function acceptDownload(answer: DownloadAnswer, path: string): Promise<boolean> {
+  if (answer.ok) return true;
+  await removeFile(path).catch(() => undefined);
+  showToast(translate('file.downloadFail'));
+  return false;
+}
+
 /** Downloads a link into the temporary folder and shows it (a label as its PDF preview). */
 export async function viewerUrl(url: unknown): Promise<void> {
   try {
     const address = webAddress(url);
-    const path = await withFreePath(false, linkFileName(address), (free) =>
-      downloadToFile(address, free).then(
-        () => free,
-        (error: unknown) => {
-          showToast(error);
-          return undefined;
-        },
-      ),
-    );
+    const path = await withFreePath(false, linkFileName(address), async (free) => {
+      try {
+        return (await acceptDownload(await downloadToFile(address, free), free)) ? free : undefined;
+      } catch (error) {
+        await removeFile(free).catch(() => undefined);
+        showToast(error);
+        return undefined;
+      }
+    });
     if (path === undefined) return;
     if (isLabelPath(path)) void zplPreview(path);
     else openFile(path);
@@ -61,19 +72,20 @@ export async function downloadFileLink(message: FileActionMessage): Promise<void
       return;
     }
     showToast(translate('file.downloading'));
-    const path = await withFreePath(true, linkFileName(address), (free) => {
+    const name = downloadManagerFileName(linkFileName(address));
+    const path = await withFreePath(true, name, async (free) => {
       const title = free.slice(free.lastIndexOf('/') + 1);
-      return downloadWithSystemManager(address, {
-        title,
-        description: DOWNLOAD_DESCRIPTION,
-        path: free,
-      }).then(
-        () => free,
-        (error: unknown) => {
-          showToast(error);
-          return undefined;
-        },
-      );
+      try {
+        const answer = await downloadWithSystemManager(address, {
+          title,
+          description: DOWNLOAD_DESCRIPTION,
+          path: free,
+        });
+        return (await acceptDownload(answer, free)) ? free : undefined;
+      } catch (error) {
+        showToast(error);
+        return undefined;
+      }
     });
     if (path !== undefined) openFile(path);
   } catch (error) {
