@@ -1,15 +1,29 @@
-import { render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { AppState, Platform, type AppStateStatus } from 'react-native';
 
+import { nativeWebViewCalls } from '../../test/harness/nativeWebView';
 import { CustomWebView, type WebViewLoadRequest } from './CustomWebView';
+import { logWarning } from './logger';
+import { openUrl } from './urlOpener';
+
+jest.mock('react-native-webview', () => require('../../test/harness/nativeWebView'));
+jest.mock('./urlOpener');
+jest.mock('./logger');
 
 afterEach(() => jest.restoreAllMocks());
 
 const decider = (answer: boolean) => jest.fn((_request: WebViewLoadRequest) => answer);
 const askedUrls = (decide: ReturnType<typeof decider>) => decide.mock.calls.map(([request]) => request.url);
 
-function renderHost(url: string, decide: ReturnType<typeof decider>) {
-  const props = { onShouldStartLoadWithRequest: decide, handleLoadEnd: jest.fn(), onPageMessage: jest.fn() };
+function renderHost(url: string, decide: ReturnType<typeof decider>, isReload = false) {
+  const props = {
+    onShouldStartLoadWithRequest: decide,
+    handleLoadEnd: jest.fn(),
+    onPageMessage: jest.fn(),
+    onLoadError: jest.fn(),
+    onPageLost: jest.fn(),
+    isReload,
+  };
   const view = render(<CustomWebView url={url} {...props} />);
   return { rerender: (next: string) => view.rerender(<CustomWebView url={next} {...props} />), ...props };
 }
@@ -22,8 +36,9 @@ function nativeView() {
 const nativeAsk = (url: string, isTopFrame = true) =>
   nativeView().props.onShouldStartLoadWithRequest({ url, navigationType: 'click', isTopFrame });
 const nativeLoadStart = (url: string) => nativeView().props.onLoadStart({ nativeEvent: { url } });
-const nativeMessage = (url: string) =>
-  nativeView().props.onMessage({ nativeEvent: { data: 'x', url, title: 't' } });
+const nativeMessage = (url: string, data = 'x') =>
+  nativeView().props.onMessage({ nativeEvent: { data, url, title: 't' } });
+const shownSource = () => nativeView().props.source.uri as string;
 
 describe('CustomWebView', () => {
   it('on Android asks the decision once for the first load and once for each new address', () => {
@@ -149,5 +164,177 @@ describe('CustomWebView', () => {
       'https://clients.example.com/a',
       'https://clients.example.com/b',
     ]);
+  });
+});
+
+describe('CustomWebView addresses that only an app can take', () => {
+  const OUTSIDE = [
+    'tel:+525512345678',
+    'mailto:help@example.com?subject=Envío',
+    'sms:+525512345678',
+    'geo:19.43,-99.13',
+    'whatsapp://send?phone=5215512345678',
+    'market://details?id=com.example',
+    'intent://scan/#Intent;scheme=zxing;package=com.example;end',
+  ];
+
+  it.each(['android', 'ios'] as const)(
+    'on %s asks the decision, hands them to the system and keeps the page',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const decide = decider(true);
+      renderHost('https://clients.example.com/a', decide);
+      nativeLoadStart('https://clients.example.com/a');
+      for (const address of OUTSIDE) expect(nativeAsk(address)).toBe(false);
+      await act(async () => undefined);
+      expect(askedUrls(decide).slice(-OUTSIDE.length)).toEqual(OUTSIDE);
+      expect(jest.mocked(openUrl).mock.calls.map(([address]) => address)).toEqual([
+        ...OUTSIDE.slice(0, -1),
+        'zxing://scan/',
+      ]);
+      expect(shownSource()).toBe('https://clients.example.com/a');
+    },
+  );
+
+  it('lets the web view load web pages and the blank page, and frames their data and blob addresses', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    renderHost('https://clients.example.com', decider(true));
+    for (const address of ['https://clients.example.com/x', 'http://old.example.com/', 'about:blank']) {
+      expect(nativeAsk(address)).toBe(true);
+    }
+    for (const frame of ['data:text/html,<p>x</p>', 'blob:https://clients.example.com/1', 'about:srcdoc']) {
+      expect(nativeAsk(frame, false)).toBe(true);
+    }
+    expect(nativeAsk('data:text/html,<p>x</p>')).toBe(false);
+    expect(nativeAsk('tel:123', false)).toBe(false);
+    expect(openUrl).toHaveBeenCalledWith('tel:123');
+  });
+
+  it('hands a new url that no web view shows to the system and keeps showing the last page', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const decide = decider(true);
+    const host = renderHost('https://old.example.com/a', decide);
+    host.rerender('tel:123?source=app');
+    await act(async () => undefined);
+    expect(shownSource()).toBe('https://old.example.com/a');
+    expect(askedUrls(decide)).toEqual(['https://old.example.com/a', 'tel:123?source=app']);
+    expect(openUrl).toHaveBeenCalledWith('tel:123?source=app');
+  });
+
+  it('logs one line, without the address, when no app takes it', async () => {
+    jest.mocked(openUrl).mockRejectedValue(new Error('No Activity found to handle Intent'));
+    renderHost('https://clients.example.com', decider(true));
+    nativeAsk('mailto:someone@example.com?body=secret-code');
+    await act(async () => undefined);
+    expect(logWarning).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(jest.mocked(logWarning).mock.calls)).not.toContain('secret');
+  });
+});
+
+describe('CustomWebView failures', () => {
+  it('reports a load error of the page and keeps the library from drawing its own view', () => {
+    const host = renderHost('https://clients.example.com', decider(true));
+    const event = {
+      preventDefault: jest.fn(),
+      nativeEvent: {
+        url: 'https://clients.example.com/?q=1',
+        code: -2,
+        domain: 'undefined',
+        description: 'x',
+      },
+    };
+    nativeView().props.onError(event);
+    expect(event.preventDefault).toHaveBeenCalled();
+    expect(host.onLoadError).toHaveBeenCalledWith({
+      url: 'https://clients.example.com/?q=1',
+      code: -2,
+      domain: 'undefined',
+    });
+    render(nativeView().props.renderError('NSURLErrorDomain', -1009, 'offline'));
+    expect(screen.queryByText(/Error loading page|Domain|Error Code|Description/)).toBeNull();
+  });
+
+  it.each([
+    ['Android', 'onRenderProcessGone', { didCrash: false }],
+    ['iOS', 'onContentProcessDidTerminate', {}],
+  ])('reports a dead process on %s with the last page address', (_os, event, detail) => {
+    const host = renderHost('https://clients.example.com', decider(true));
+    nativeView().props.onNavigationStateChange({
+      url: 'https://clients.example.com/shipments',
+      canGoBack: true,
+    });
+    nativeView().props[event]({ nativeEvent: { url: 'https://clients.example.com/shipments', ...detail } });
+    expect(host.onPageLost).toHaveBeenCalledWith({
+      reason: 'processGone',
+      lastAddress: 'https://clients.example.com/shipments',
+    });
+  });
+
+  it('says once, in the first ask for its address, that a new host is a reload', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const decide = decider(true);
+    renderHost('https://accounts.example.com/login', decide, true);
+    nativeLoadStart('https://accounts.example.com/login');
+    nativeAsk('https://accounts.example.com/login');
+    expect(decide.mock.calls).toEqual([
+      [{ url: 'https://accounts.example.com/login', isReload: true }],
+      [{ url: 'https://accounts.example.com/login' }],
+    ]);
+  });
+});
+
+describe('CustomWebView on iOS back from the background', () => {
+  let changeState: (state: AppStateStatus) => void;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      changeState = listener as (state: AppStateStatus) => void;
+      return { remove: jest.fn() } as never;
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  function comeBack() {
+    act(() => {
+      changeState('inactive');
+      changeState('background');
+      changeState('active');
+    });
+    const script = nativeWebViewCalls.injectJavaScript.mock.lastCall?.[0] ?? '';
+    return /postMessage\("([^"]+)"\)/.exec(script)?.[1];
+  }
+
+  it('keeps a page that answers, and hides the answer from the page bridge', () => {
+    const host = renderHost('https://clients.example.com', decider(true));
+    const reply = comeBack();
+    expect(reply).toBeDefined();
+    act(() => nativeMessage('https://clients.example.com', reply));
+    act(() => jest.advanceTimersByTime(5000));
+    expect(host.onPageLost).not.toHaveBeenCalled();
+    expect(host.onPageMessage).not.toHaveBeenCalled();
+  });
+
+  it('reports a page that does not answer within a second, once', () => {
+    const host = renderHost('https://clients.example.com', decider(true));
+    nativeLoadStart('https://clients.example.com/ecommerce?id=7');
+    comeBack();
+    act(() => jest.advanceTimersByTime(900));
+    expect(host.onPageLost).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(200));
+    act(() => jest.advanceTimersByTime(5000));
+    expect(host.onPageLost.mock.calls).toEqual([
+      [{ reason: 'unresponsive', lastAddress: 'https://clients.example.com/ecommerce?id=7' }],
+    ]);
+  });
+
+  it('does not probe a page when the app only became inactive', () => {
+    renderHost('https://clients.example.com', decider(true));
+    act(() => {
+      changeState('inactive');
+      changeState('active');
+    });
+    expect(nativeWebViewCalls.injectJavaScript).not.toHaveBeenCalled();
   });
 });

@@ -1,26 +1,44 @@
-import { useEffect, useEffectEvent, useImperativeHandle, useRef } from 'react';
-import { Platform, StyleSheet } from 'react-native';
-import { WebView } from 'react-native-webview';
+import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState } from 'react';
+import { AppState, Platform, StyleSheet, View } from 'react-native';
+import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { parseAddress } from '../shared/addresses';
-import type { CustomWebViewProps } from './webViewTypes';
+import { canWebViewLoad, openOutsideWebView } from './outsideWebView';
+import type { CustomWebViewProps, WebViewLoadRequest } from './webViewTypes';
 
 export type {
   CustomWebViewHandle,
   CustomWebViewProps,
   PageMessageEvent,
+  WebViewLoadError,
   WebViewLoadRequest,
+  WebViewPageLoss,
 } from './webViewTypes';
-type NativeWebViewHandle = { goBack: () => void };
+type NativeWebViewHandle = { goBack: () => void; injectJavaScript: (script: string) => void };
+type NativeErrorEvent = Parameters<NonNullable<WebViewProps['onError']>>[0];
 
 /** What the web view reports about a load it asks for (isTopFrame is false for iframes on iOS). */
 type NativeLoadRequest = { url: string; isTopFrame?: boolean };
 
-// Every scheme reaches the decision; the default list lets non-web schemes bypass it.
+/**
+ * Every scheme reaches the decision: with the default list, non-web addresses would skip it.
+ * But then the web view would also try to load tel:, mailto:, intent: and the like itself
+ * (Android shows an "unknown URL scheme" page in place of the site), so the host hands every
+ * address that a web view cannot show to the system itself, and answers no to keep the page.
+ */
 const ORIGIN_WHITELIST = ['*'];
 
 // Asks that never turn into a load (tel: links, downloads) must not pile up.
 const MAX_PENDING_ASKS = 8;
+
+// iOS can blank a page in the background without reporting a dead process: on return the page
+// is asked for a reply of the host's own, which never reaches the page bridge.
+const PROBE_PREFIX = 'custom-web-view-probe:';
+const PROBE_TIMEOUT_MS = 1000;
+
+function probeScript(reply: string): string {
+  return `(function(){try{window.ReactNativeWebView.postMessage(${JSON.stringify(reply)});}catch(e){}})();true;`;
+}
 
 /** The form in which an asked address and a later load start of it compare equal. */
 function loadKey(address: string): string {
@@ -68,13 +86,23 @@ function consumeAsk(pending: string[], address: string): boolean {
   return true;
 }
 
+function handOutOfWebView(address: string): void {
+  void openOutsideWebView(address);
+}
+
+// The library's own error view is developer text; the screen shows the app's retry view.
+function renderNoErrorView() {
+  return <View style={styles.webView} />;
+}
+
 /**
  * The web-view host. The decision is asked once before every main-frame load on both platforms.
  * iOS asks for each load itself, iframes included; iframes are allowed here without asking, since
  * the rules are about the page. Android asks only for some main-frame loads: not the first, nor those a new
  * `url` starts, nor back/forward, reloads or form posts. The host asks for the `url` loads
  * itself, and for any other load start it has not just been asked about. The answer cannot stop
- * those loads, and the decision allows all.
+ * those loads, and the decision allows all; addresses that only an app can take are stopped
+ * here and handed to the system.
  */
 export function CustomWebView({
   url,
@@ -82,48 +110,121 @@ export function CustomWebView({
   handleLoadEnd,
   onPageMessage,
   onCanGoBackChange,
+  onLoadError,
+  onPageLost,
+  isReload = false,
   ref,
 }: CustomWebViewProps) {
   const webViewRef = useRef<NativeWebViewHandle>(null);
   const pageAddressRef = useRef<string | undefined>(undefined);
   const pendingAsksRef = useRef<string[]>([]);
+  const reloadKeyRef = useRef(isReload ? loadKey(url) : undefined);
+  const probeReplyRef = useRef<string | undefined>(undefined);
+  // The web view keeps the last address it can show; any other `url` goes to the system.
+  const [source, setSource] = useState(url);
+  if (url !== source && canWebViewLoad(url, true)) setSource(url);
+
+  // The first ask for the reloaded address says so, once.
+  const ask = (address: string): boolean => {
+    const request: WebViewLoadRequest = { url: address };
+    if (reloadKeyRef.current !== undefined && reloadKeyRef.current === loadKey(address)) {
+      reloadKeyRef.current = undefined;
+      request.isReload = true;
+    }
+    return onShouldStartLoadWithRequest(request);
+  };
 
   // An ask ahead of a load is remembered so that its load start is not asked about again.
   const askAhead = (address: string): boolean => {
     rememberAsk(pendingAsksRef.current, address);
-    return onShouldStartLoadWithRequest({ url: address });
+    return ask(address);
   };
-  const askForUrl = useEffectEvent((address: string) => {
-    askAhead(address);
+
+  const takeNewUrl = useEffectEvent((address: string) => {
+    if (!canWebViewLoad(address, true)) {
+      ask(address);
+      handOutOfWebView(address);
+    } else if (Platform.OS === 'android') {
+      askAhead(address);
+    }
   });
 
   useImperativeHandle(ref, () => ({ goBack: () => webViewRef.current?.goBack() }), []);
 
   useEffect(() => {
-    if (Platform.OS === 'android') askForUrl(url);
+    takeNewUrl(url);
   }, [url]);
+
+  const probePage = useEffectEvent(() => {
+    const reply = `${PROBE_PREFIX}${Date.now()}-${Math.random().toString(36).slice(2)}`;
+    probeReplyRef.current = reply;
+    webViewRef.current?.injectJavaScript(probeScript(reply));
+    return setTimeout(() => {
+      if (probeReplyRef.current !== reply) return;
+      probeReplyRef.current = undefined;
+      onPageLost?.({ reason: 'unresponsive', lastAddress: pageAddressRef.current });
+    }, PROBE_TIMEOUT_MS);
+  });
+
+  useEffect(() => {
+    if (Platform.OS !== 'ios') return undefined;
+    let wasInBackground = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'background') wasInBackground = true;
+      if (state !== 'active' || !wasInBackground) return;
+      wasInBackground = false;
+      clearTimeout(timer);
+      timer = probePage();
+    });
+    return () => {
+      subscription.remove();
+      clearTimeout(timer);
+    };
+  }, []);
 
   const rememberPage = (address: string | undefined): void => {
     if (address) pageAddressRef.current = address;
   };
 
   const handleShouldStart = (request: NativeLoadRequest): boolean => {
-    if (request.isTopFrame === false) return true;
-    return askAhead(request.url);
+    const isTopFrame = request.isTopFrame !== false;
+    if (canWebViewLoad(request.url, isTopFrame)) return isTopFrame ? askAhead(request.url) : true;
+    if (isTopFrame) ask(request.url);
+    handOutOfWebView(request.url);
+    return false;
   };
 
   const handleLoadStart = (address: string | undefined): void => {
     rememberPage(address);
     if (Platform.OS !== 'android' || address === undefined) return;
-    if (!consumeAsk(pendingAsksRef.current, address)) onShouldStartLoadWithRequest({ url: address });
+    if (!consumeAsk(pendingAsksRef.current, address)) ask(address);
   };
+
+  const handleMessage = (data: string, reported: string): void => {
+    if (data.startsWith(PROBE_PREFIX)) {
+      if (data === probeReplyRef.current) probeReplyRef.current = undefined;
+      return;
+    }
+    onPageMessage({ data, url: messageAddress(reported, pageAddressRef.current) });
+  };
+
+  // Only the page's own loads report here: Android and iOS leave inner frames and sub-resources out.
+  const handleError = (event: NativeErrorEvent): void => {
+    event.preventDefault();
+    const { url: failed, domain, code } = event.nativeEvent ?? {};
+    onLoadError?.({ url: failed, domain, code });
+  };
+
+  const reportProcessGone = (): void =>
+    onPageLost?.({ reason: 'processGone', lastAddress: pageAddressRef.current });
 
   return (
     <WebView
       ref={webViewRef as never}
       testID="custom-web-view"
       style={styles.webView}
-      source={{ uri: url }}
+      source={{ uri: source }}
       originWhitelist={ORIGIN_WHITELIST}
       onShouldStartLoadWithRequest={handleShouldStart}
       onLoadStart={(event) => handleLoadStart(eventAddress(event))}
@@ -131,12 +232,11 @@ export function CustomWebView({
         rememberPage(eventAddress(event));
         handleLoadEnd();
       }}
-      onMessage={(event) =>
-        onPageMessage({
-          data: event.nativeEvent.data,
-          url: messageAddress(event.nativeEvent.url, pageAddressRef.current),
-        })
-      }
+      onError={handleError}
+      renderError={renderNoErrorView}
+      onRenderProcessGone={reportProcessGone}
+      onContentProcessDidTerminate={reportProcessGone}
+      onMessage={(event) => handleMessage(event.nativeEvent.data, event.nativeEvent.url)}
       onNavigationStateChange={(state) => {
         rememberPage(state.url);
         onCanGoBackChange?.(state.canGoBack);

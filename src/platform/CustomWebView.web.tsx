@@ -1,33 +1,42 @@
-import { useCallback, useEffect, useEffectEvent, useImperativeHandle, useRef } from 'react';
+import { useEffect, useEffectEvent, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { frameAddress, installPageBridge } from './web/frameWindow';
+import { canWebViewLoad, openOutsideWebView } from './outsideWebView';
+import { didFrameLoadFail, frameAddress, installPageBridge, interceptOutsideLinks } from './web/frameWindow';
 
-import type { CustomWebViewProps } from './webViewTypes';
+import type { CustomWebViewProps, WebViewLoadRequest } from './webViewTypes';
 
 export type {
   CustomWebViewHandle,
   CustomWebViewProps,
   PageMessageEvent,
+  WebViewLoadError,
   WebViewLoadRequest,
+  WebViewPageLoss,
 } from './webViewTypes';
+
+const isOutsideLink = (address: string) => !canWebViewLoad(address, true);
 
 /**
  * The web-view host of the browser build: a frame on the app's own origin, so that it can read
  * the address of every page that loads in it. A frame cannot ask before a load, so the decision
  * is asked once each load has happened; as the decision allows every load, the outcome is the
- * same. Only messages that the framed page posts are delivered, never those of other windows.
+ * same. Links that only an app can take are caught in the page and handed to the system, as on
+ * a phone. Only messages that the framed page posts are delivered, never those of other windows.
  */
 export function CustomWebView({
   url,
   onShouldStartLoadWithRequest,
   handleLoadEnd,
   onPageMessage,
+  onLoadError,
+  isReload = false,
   ref,
 }: CustomWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   // A page of another origin hides its address; the load that `url` started is known all the same.
   const requestedUrlRef = useRef<string | undefined>(url);
+  const reloadPendingRef = useRef(isReload);
 
   useImperativeHandle(ref, () => ({ goBack: () => frameRef.current?.contentWindow?.history.back() }), []);
 
@@ -47,14 +56,41 @@ export function CustomWebView({
     return () => window.removeEventListener('message', listener);
   }, []);
 
-  const onLoad = useCallback(() => {
+  // The link listener outlives renders: it reaches the decision of the latest one.
+  const askRef = useRef(onShouldStartLoadWithRequest);
+  useEffect(() => {
+    askRef.current = onShouldStartLoadWithRequest;
+  }, [onShouldStartLoadWithRequest]);
+
+  const handOutLink = (address: string) => {
+    askRef.current({ url: address });
+    void openOutsideWebView(address);
+  };
+
+  const reportIfFailed = async (address: string) => {
+    if (await didFrameLoadFail(address)) onLoadError?.({ url: address });
+  };
+
+  const onLoad = () => {
     const frameWindow = frameRef.current?.contentWindow;
-    const address = (frameWindow && frameAddress(frameWindow)) ?? requestedUrlRef.current;
+    const readable = frameWindow ? frameAddress(frameWindow) : undefined;
+    const requested = requestedUrlRef.current;
+    const address = readable ?? requested;
     requestedUrlRef.current = undefined;
-    if (frameWindow) installPageBridge(frameWindow);
-    if (address) onShouldStartLoadWithRequest({ url: address });
+    if (frameWindow) {
+      installPageBridge(frameWindow);
+      interceptOutsideLinks(frameWindow, isOutsideLink, handOutLink);
+    }
+    if (address) {
+      const request: WebViewLoadRequest = { url: address };
+      if (reloadPendingRef.current) request.isReload = true;
+      onShouldStartLoadWithRequest(request);
+    }
+    reloadPendingRef.current = false;
     handleLoadEnd();
-  }, [onShouldStartLoadWithRequest, handleLoadEnd]);
+    // The browser tells a frame's failure only by an error page that the host cannot read.
+    if (!readable && requested) void reportIfFailed(requested);
+  };
 
   return (
     <View style={styles.host}>

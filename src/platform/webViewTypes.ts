@@ -2,10 +2,20 @@ import type { Ref } from 'react';
 
 // Shared by the phone and browser hosts, so that both take and report the same shapes.
 
-export type WebViewLoadRequest = { url: string };
+/** A load the host asks about; `isReload` marks its own reload of the page it last showed. */
+export type WebViewLoadRequest = { url: string; isReload?: boolean };
 
 /** A message that the page posted, with the address of the page that posted it. */
 export type PageMessageEvent = { data: string; url: string };
+
+/** A load of the page itself that failed (not one of an inner frame or a sub-resource). */
+export type WebViewLoadError = { url?: string; domain?: string; code?: number };
+
+/**
+ * Why the page is gone: its content process died, or (iOS, back from the background) the page
+ * no longer answers. `lastAddress` is the last page address the host knew.
+ */
+export type WebViewPageLoss = { reason: 'processGone' | 'unresponsive'; lastAddress?: string };
 
 export type CustomWebViewHandle = { goBack: () => void };
 
@@ -15,5 +25,9 @@ export type CustomWebViewProps = {
   handleLoadEnd: () => void;
   onPageMessage: (event: PageMessageEvent) => void;
   onCanGoBackChange?: (canGoBack: boolean) => void;
+  onLoadError?: (error: WebViewLoadError) => void;
+  onPageLost?: (loss: WebViewPageLoss) => void;
+  /** The host's first load of `url` is its reload of the page it last showed. */
+  isReload?: boolean;
   ref?: Ref<CustomWebViewHandle>;
 };

@@ -1,13 +1,17 @@
-import { act, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AppState, Platform, type AppStateStatus } from 'react-native';
 
+import { nativeWebViewCalls } from '../../test/harness/nativeWebView';
 import {
   navigation,
   setWebViewParams,
   showWebViewScreen,
   WebViewScreenTree,
 } from '../../test/harness/webViewScreen';
+import { setUpTranslations } from '../i18n';
 import { onHardwareBackPress } from '../platform/backButton';
+import { logWarning } from '../platform/logger';
+import { openUrl } from '../platform/urlOpener';
 import { webBridge } from '../services/webShell/webBridge';
 
 jest.mock('../config', () => ({ Config: require('../../test/fakes/siteConfig').SITE_CONFIG }));
@@ -15,16 +19,9 @@ jest.mock('../services/webShell/webBridge', () => ({ webBridge: jest.fn(async ()
 jest.mock('../platform/logger');
 jest.mock('../platform/backButton', () => ({ onHardwareBackPress: jest.fn(() => () => undefined) }));
 
-const mockGoBack = jest.fn();
-jest.mock('react-native-webview', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  function WebView({ ref, ...props }: { ref?: unknown }) {
-    React.useImperativeHandle(ref, () => ({ goBack: mockGoBack }));
-    return React.createElement(View, props);
-  }
-  return { __esModule: true, default: WebView, WebView };
-});
+jest.mock('react-native-webview', () => require('../../test/harness/nativeWebView'));
+jest.mock('../platform/urlOpener');
+const mockGoBack = nativeWebViewCalls.goBack;
 
 const START = 'https://clients.example.com';
 const encode = (text: string) => Buffer.from(text, 'utf8').toString('base64');
@@ -83,6 +80,22 @@ describe('WebViewScreen host', () => {
     });
     expect(answer).toBe(true);
     expect(await screen.findByTestId('home')).toHaveTextContent('https://accounts.example.com/login');
+  });
+
+  it('sends a phone link to the system and keeps the page, even one that names the sign-in page', async () => {
+    await showScreen();
+    let answer: boolean | undefined;
+    act(() => {
+      answer = host().props.onShouldStartLoadWithRequest({
+        url: 'tel:+525512345678;ext=https://accounts.example.com/login',
+      });
+    });
+    expect(answer).toBe(false);
+    await waitFor(() =>
+      expect(openUrl).toHaveBeenCalledWith('tel:+525512345678;ext=https://accounts.example.com/login'),
+    );
+    expect(shownAddress()).toBe(START);
+    expect(screen.queryByTestId('home')).toBeNull();
   });
 
   it('marks an older-platform page and loads it again with the mark', async () => {
@@ -169,5 +182,148 @@ describe('WebViewScreen hardware back', () => {
     await screen.findByTestId('home');
     expect(pressBack()).toBe(false);
     expect(mockGoBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('WebViewScreen when the page fails', () => {
+  beforeAll(() => setUpTranslations());
+  afterEach(() => jest.restoreAllMocks());
+
+  const loadError = (url: string) =>
+    act(() =>
+      host().props.onError({ preventDefault: jest.fn(), nativeEvent: { url, code: -6, description: 'x' } }),
+    );
+  const retryShown = () => screen.queryByText('Go to Home Screen') !== null;
+  const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name);
+
+  it('shows the retry view for a load error of the page, whose button loads the start address again', async () => {
+    await showScreen({ params: { path: '/shipments?token=abc' } });
+    loadError(`${START}/shipments?token=abc`);
+    expect(screen.queryByTestId('custom-web-view')).toBeNull();
+    expect(screen.getByText('Error Loading')).toBeTruthy();
+    expect(JSON.stringify(jest.mocked(logWarning).mock.calls)).not.toContain('abc');
+
+    fireEvent.press(screen.getByText('Go to Home Screen'));
+    expect(retryShown()).toBe(false);
+    expect(shownAddress()).toBe(START);
+  });
+
+  it('changes nothing for errors of inner frames and sub-resources', async () => {
+    await showScreen();
+    const firstHost = host();
+    act(() => {
+      // What the library reports for them; the host leaves both alone.
+      host().props.onLoadSubResourceError?.({ nativeEvent: { url: `${START}/x.js`, code: -2 } });
+      host().props.onHttpError?.({ nativeEvent: { url: `${START}/frame`, statusCode: 500 } });
+      host().props.onShouldStartLoadWithRequest({ url: 'https://ads.example.net/', isTopFrame: false });
+    });
+    expect(retryShown()).toBe(false);
+    expect(host()).toBe(firstHost);
+  });
+
+  it('leaves a load error while offline to the offline view, and reloads when back online', async () => {
+    const view = await showScreen();
+    loadError(START);
+    view.rerender(<Tree isConnected={false} />);
+    expect(screen.getByTestId('wifi-lost')).toBeTruthy();
+    view.rerender(<Tree isConnected />);
+    expect(retryShown()).toBe(false);
+    expect(shownAddress()).toBe(START);
+  });
+
+  it.each([
+    ['android', 'onRenderProcessGone'],
+    ['ios', 'onContentProcessDidTerminate'],
+  ] as const)(
+    'on %s brings up a new web view on the last page once, then the retry view',
+    async (os, event) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      await showScreen();
+      act(() => host().props.onLoadStart({ nativeEvent: { url: `${START}/ecommerce?id=7` } }));
+      const deadHost = host();
+      act(() => host().props[event]({ nativeEvent: { url: `${START}/ecommerce?id=7` } }));
+      expect(host()).not.toBe(deadHost);
+      expect(shownAddress()).toBe(`${START}/ecommerce?id=7`);
+
+      act(() => host().props[event]({ nativeEvent: { url: `${START}/ecommerce?id=7` } }));
+      expect(screen.queryByTestId('custom-web-view')).toBeNull();
+      expect(retryShown()).toBe(true);
+    },
+  );
+
+  it('revives again once the short time has passed', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    await showScreen();
+    act(() => host().props.onRenderProcessGone({ nativeEvent: {} }));
+    now.mockReturnValue(1_000_000 + 10 * 60_000);
+    act(() => host().props.onRenderProcessGone({ nativeEvent: {} }));
+    expect(retryShown()).toBe(false);
+    expect(shownAddress()).toBe(START);
+  });
+
+  it('does not send the user Home again when the page it revives is the sign-in page', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await showScreen();
+    act(() => host().props.onShouldStartLoadWithRequest({ url: 'https://accounts.example.com/login?x=1' }));
+    await screen.findByTestId('home');
+    // The user comes back from Home to the sign-in page, which the web view went on loading.
+    act(() => navigation.goBack());
+    act(() => host().props.onLoadStart({ nativeEvent: { url: 'https://accounts.example.com/login?x=1' } }));
+    expect(routeNames()).toEqual(['WebView']);
+
+    const deadHost = host();
+    act(() => host().props.onRenderProcessGone({ nativeEvent: {} }));
+    await act(async () => undefined);
+    expect(host()).not.toBe(deadHost);
+    expect(shownAddress()).toBe('https://accounts.example.com/login?x=1');
+    expect(routeNames()).toEqual(['WebView']);
+
+    // A sign-in page that the revived page asks for afterwards is a new one.
+    act(() => host().props.onShouldStartLoadWithRequest({ url: 'https://accounts.example.com/login?x=2' }));
+    expect(await screen.findByTestId('home')).toHaveTextContent('https://accounts.example.com/login?x=2');
+  });
+
+  describe('on iOS back from the background', () => {
+    let changeState: (state: AppStateStatus) => void;
+    beforeEach(() => {
+      jest.useFakeTimers();
+      jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+        changeState = listener as (state: AppStateStatus) => void;
+        return { remove: jest.fn() } as never;
+      });
+    });
+    afterEach(() => jest.useRealTimers());
+
+    const comeBack = () =>
+      act(() => {
+        changeState('background');
+        changeState('active');
+      });
+
+    it('keeps a page that answers', async () => {
+      await showScreen();
+      const firstHost = host();
+      comeBack();
+      const reply = /postMessage\("([^"]+)"\)/.exec(
+        nativeWebViewCalls.injectJavaScript.mock.lastCall![0],
+      )![1];
+      act(() => host().props.onMessage({ nativeEvent: { data: reply, url: START } }));
+      act(() => jest.advanceTimersByTime(3000));
+      expect(host()).toBe(firstHost);
+      expect(webBridge).not.toHaveBeenCalled();
+    });
+
+    it('reloads the last page once when the page does not answer', async () => {
+      await showScreen();
+      act(() => host().props.onLoadStart({ nativeEvent: { url: `${START}/shipments` } }));
+      const blankHost = host();
+      comeBack();
+      act(() => jest.advanceTimersByTime(1500));
+      expect(host()).not.toBe(blankHost);
+      expect(shownAddress()).toBe(`${START}/shipments`);
+      const revived = host();
+      act(() => jest.advanceTimersByTime(5000));
+      expect(host()).toBe(revived);
+    });
   });
 });

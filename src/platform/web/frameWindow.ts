@@ -26,3 +26,47 @@ export function installPageBridge(frameWindow: Window): void {
     // A page of another origin keeps to its own ways of posting.
   }
 }
+
+type LinkListenerFlag = Window & { __outsideLinksHandled?: boolean };
+
+/**
+ * Catches clicks on links in a framed page of this origin whose address a web view cannot
+ * show (tel:, mailto:, …), so that the host can hand them to the system and keep the page.
+ */
+export function interceptOutsideLinks(
+  frameWindow: Window,
+  isOutside: (address: string) => boolean,
+  onOutsideLink: (address: string) => void,
+): void {
+  try {
+    const page = frameWindow as LinkListenerFlag;
+    if (page.__outsideLinksHandled) return;
+    page.__outsideLinksHandled = true;
+    page.document.addEventListener(
+      'click',
+      (event) => {
+        const target = event.target as Element | null;
+        const link = target?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
+        if (!link || !isOutside(link.href)) return;
+        event.preventDefault();
+        onOutsideLink(link.href);
+      },
+      true,
+    );
+  } catch {
+    // A page of another origin keeps its links to itself.
+  }
+}
+
+/**
+ * Whether a load whose page cannot be read failed: the browser shows its own error page on
+ * another origin, so the address is fetched once more, and a network failure tells.
+ */
+export async function didFrameLoadFail(address: string): Promise<boolean> {
+  try {
+    await fetch(address, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' });
+    return false;
+  } catch {
+    return true;
+  }
+}
