@@ -45,6 +45,7 @@ ${status}
 <a class="button" id="older-platform" href="/demo/legacy/quotes">Quotes (older platform)</a>
 <a class="button" id="foreign-link" href="${escapeHtml(foreignOrigin)}/">Partner site</a>
 </p>
+<p>Customer service: <a id="call-support" href="tel:+525555550123">+52 55 5555 0123</a> · <a id="mail-support" href="mailto:support@velto.test?subject=Help%20with%20a%20shipment">support@velto.test</a></p>
 </section>
 ${clientPageMessages({ clientsBase, landingBase, signIn })}
 <section><h2>Messages posted</h2><div id="message-log"></div></section>`,
