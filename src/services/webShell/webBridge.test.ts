@@ -118,11 +118,14 @@ describe('webBridge dispatch', () => {
     expect(logError).toHaveBeenCalledWith('Page message dropped:', expect.any(Error));
   });
 
-  it('keeps a failing action from escaping', async () => {
-    jest.mocked(openUrl).mockRejectedValueOnce(new Error('no app for this address'));
-    await post({ type: 'openWindow', url: 'whatsapp://send?text=x' });
+  it('keeps a failing action from escaping, and logs it without the address', async () => {
+    jest
+      .mocked(openUrl)
+      .mockRejectedValueOnce(new Error("Could not open URL 'whatsapp://send?text=code-42': no app"));
+    await post({ type: 'openWindow', url: 'whatsapp://send?text=code-42' });
     await new Promise(setImmediate);
-    expect(logWarning).toHaveBeenCalledWith('Page message action failed:', expect.any(Error));
+    expect(logWarning).toHaveBeenCalledWith('Page message action failed:', 'Error');
+    expect(allLogText()).not.toContain('code-42');
   });
 });
 

@@ -42,9 +42,12 @@ function requiredText(message: PageMessage, field: string): string {
   return value;
 }
 
-// The bridge starts these without waiting; their failures only reach the log.
+// The bridge starts these without waiting; their failures only reach the log, by kind alone,
+// since an opener's or a session's error may quote the address, and with it a credential.
 function startWithoutWaiting(work: Promise<unknown>): void {
-  work.catch((error: unknown) => logWarning('Page message action failed:', error));
+  work.catch((error: unknown) =>
+    logWarning('Page message action failed:', error instanceof Error ? error.name : typeof error),
+  );
 }
 
 function openInBrowser(message: PageMessage, pageAddress: string): void {
