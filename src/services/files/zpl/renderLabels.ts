@@ -1,0 +1,23 @@
+import { drawnLabel, type DrawnLabel } from './zplDrawing';
+import { ZplInterpreter, type RenderOptions, type Warn } from './zplInterpreter';
+
+export type { DrawnLabel } from './zplDrawing';
+
+/** Whether a text holds ZPL labels at all (plain text is shown as it stands). */
+export function isZplText(text: string): boolean {
+  return /\^XA/i.test(text);
+}
+
+/**
+ * Draws every ^XA…^XZ label of the text as an SVG at the label's real size. Never throws:
+ * what cannot be drawn is named in a warning and the rest of the label is drawn.
+ */
+export function drawZplLabels(text: string, warn: Warn, options: RenderOptions = {}): DrawnLabel[] {
+  try {
+    const pages = new ZplInterpreter(warn, options.dotsPerMm ?? 8).run(text);
+    return pages.map(drawnLabel);
+  } catch (error) {
+    warn('Label not drawn:', error instanceof Error ? error.message : error);
+    return [];
+  }
+}

@@ -1,0 +1,84 @@
+/**
+ * Printer fonts approximated with fonts every viewer has: the scalable font 0 as a bold
+ * condensed sans, the bitmap fonts as a bold monospace at their cell sizes. Widths are the
+ * project's estimates; the SVG stretches each text to them so that layout is the same everywhere.
+ */
+
+export type FontRequest = { name: string; height: number; width: number };
+
+export type FontFace = {
+  family: string;
+  bold: boolean;
+  /** Cell height in dots, and the font size that fills it. */
+  height: number;
+  fontSize: number;
+  /** From the top of the cell to the baseline. */
+  ascent: number;
+  advance: (text: string) => number;
+};
+
+const SANS = "'Liberation Sans Narrow','Arial Narrow','DejaVu Sans Condensed',Arial,sans-serif";
+const MONO = "'DejaVu Sans Mono','Liberation Mono','Courier New',monospace";
+
+// Cell height, cell width and gap between characters in dots at 8 dots per millimetre.
+const BITMAP_FONTS: Record<string, [number, number, number]> = {
+  A: [9, 5, 1],
+  B: [11, 7, 2],
+  C: [18, 10, 2],
+  D: [18, 10, 2],
+  E: [28, 15, 5],
+  F: [26, 13, 3],
+  G: [60, 40, 8],
+  H: [21, 13, 6],
+};
+
+const MAX_MAGNIFICATION = 10;
+
+// Advance of each character as a share of font 0's width parameter.
+function scalableShare(char: string): number {
+  if (' '.includes(char)) return 0.28;
+  if (".,:;'!|`".includes(char)) return 0.26;
+  if ('il'.includes(char) || 'I'.includes(char)) return 0.26;
+  if ('fjrt()[]{}-'.includes(char)) return 0.33;
+  if ('MW@%'.includes(char)) return 0.8;
+  if ('mw'.includes(char)) return 0.72;
+  if (/[A-Z]/.test(char)) return 0.56;
+  if (/[0-9]/.test(char)) return 0.5;
+  if (/[a-z]/.test(char)) return 0.47;
+  return 0.52;
+}
+
+function clampMagnification(value: number): number {
+  return Math.min(MAX_MAGNIFICATION, Math.max(1, Math.round(value)));
+}
+
+/** The face for a font request; an unknown font name draws as font 0, as printers do. */
+export function fontFace(request: FontRequest, dotsPerMm: number): FontFace {
+  const cell = BITMAP_FONTS[request.name.toUpperCase()];
+  if (cell) {
+    const scale = dotsPerMm / 8;
+    const [cellHeight, cellWidth, gap] = cell.map((size) => size * scale);
+    const heightMagnification = request.height > 0 ? clampMagnification(request.height / cellHeight) : 1;
+    const widthMagnification = request.width > 0 ? clampMagnification(request.width / cellWidth) : 1;
+    const height = cellHeight * heightMagnification;
+    const step = (cellWidth + gap) * widthMagnification;
+    return {
+      family: MONO,
+      bold: true,
+      height,
+      fontSize: height,
+      ascent: height * 0.8,
+      advance: (text) => Array.from(text).length * step,
+    };
+  }
+  const height = Math.max(1, request.height);
+  const width = request.width > 0 ? request.width : height;
+  return {
+    family: SANS,
+    bold: true,
+    height,
+    fontSize: height,
+    ascent: height * 0.78,
+    advance: (text) => Array.from(text).reduce((sum, char) => sum + scalableShare(char) * width, 0),
+  };
+}

@@ -1,0 +1,147 @@
+import { drawZplLabels, isZplText } from './renderLabels';
+import { code128FromInvocations } from './encoders/linearSymbols';
+import { crc16, decodeGraphic, expandCompressedHex } from './zplGraphicData';
+import { decodeFieldHex, ZplInterpreter } from './zplInterpreter';
+import { tokenizeZpl } from './zplTokens';
+
+function draw(zpl: string): { svgs: string[]; warnings: unknown[][] } {
+  const warnings: unknown[][] = [];
+  const svgs = drawZplLabels(zpl, (...values) => warnings.push(values)).map((label) => label.svg);
+  return { svgs, warnings };
+}
+
+function pages(zpl: string) {
+  return new ZplInterpreter(() => undefined, 8).run(zpl);
+}
+
+describe('tokenizeZpl', () => {
+  it('splits commands, keeps field data whole and names a font by the letter after ^A', () => {
+    expect(tokenizeZpl('^xa^A0N,30^FDa,b~c^FS~DGR:X.GRF,2,1,FF\n^XZ')).toEqual([
+      { code: '^XA', body: '' },
+      { code: '^A', body: '0N,30' },
+      { code: '^FD', body: 'a,b~c' },
+      { code: '^FS', body: '' },
+      { code: '~DG', body: 'R:X.GRF,2,1,FF\n' },
+      { code: '^XZ', body: '' },
+    ]);
+  });
+});
+
+describe('labels and pages', () => {
+  it('draws one page per label at its size: 4 x 6 inches by default, ^PW/^LL in dots', () => {
+    const [first, second] = drawZplLabels('^XA^FDx^FS^XZ^XA^PW406^LL203^XZ', () => undefined);
+    expect([first.widthDots, first.heightDots]).toEqual([813, 1219]);
+    expect(first.svg).toMatch(/^<svg [^>]*width="101\.63mm" height="152\.38mm" viewBox="0 0 813 1219"/);
+    expect([second.widthDots, second.heightDots, second.widthMm]).toEqual([406, 203, 50.75]);
+  });
+
+  it('lays out at the dot density that ^MU names', () => {
+    const [label] = drawZplLabels('^XA^MUD,300^PW1200^XZ', () => undefined);
+    expect(label.widthMm).toBe(100);
+  });
+
+  it('still draws a label that lacks ^XZ and ignores text outside labels', () => {
+    const { svgs } = draw('^FO1,1^FDoutside^FS^XA^FO10,10^FDinside');
+    expect(svgs).toHaveLength(1);
+    expect(svgs[0]).toContain('>inside</text>');
+    expect(svgs[0]).not.toContain('outside');
+  });
+
+  it('tells ZPL from plain text by ^XA', () => {
+    expect(isZplText('hello ^xa')).toBe(true);
+    expect(isZplText('plain text')).toBe(false);
+  });
+});
+
+describe('faults never stop a label', () => {
+  it('names each unknown command once and draws the rest', () => {
+    const { svgs, warnings } = draw('^XA^QQ1^QQ2^FO10,10^FDafter^FS^XZ');
+    expect(warnings).toEqual([['ZPL command not supported, skipped:', '^QQ']]);
+    expect(svgs[0]).toContain('>after</text>');
+  });
+
+  it('reads malformed numbers as their defaults', () => {
+    const [page] = pages('^XA^FOabc,-5^A0N,x,y^FDtext^FS^GBzz,,^FS^BY99,9,q^XZ');
+    const text = page.elements.find((element) => element.kind === 'text');
+    expect(text).toMatchObject({ transform: 'translate(0 0)', fontSize: 9 });
+    expect(page.elements.filter((element) => element.kind === 'shape')).toHaveLength(1);
+  });
+
+  it('skips a barcode whose data the symbology cannot take, with a warning', () => {
+    const { svgs, warnings } = draw('^XA^FO0,0^BEN,50^FDnot digits^FS^FO0,60^FDnext^FS^XZ');
+    expect(warnings).toEqual([['Barcode not drawn:', 'ean13', 'EAN-13 takes digits']]);
+    expect(svgs[0]).toContain('>next</text>');
+  });
+
+  it('shows field data as text, never as markup', () => {
+    const { svgs } = draw('^XA^FO0,0^FD<script>alert("x")</script>&^FS^XZ');
+    expect(svgs[0]).toContain('&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;&amp;');
+    expect(svgs[0]).not.toContain('<script>');
+  });
+});
+
+describe('graphic data', () => {
+  it('expands the repeat counts, row fills and row repeats of compressed hex', () => {
+    // Two bytes a row: "IF" is three Fs, "H0" two 0s, "," ends a row with 0s, "!" with Fs, ":" repeats it.
+    expect(expandCompressedHex('IFH0,!:0F', 2)).toBe('FFF0' + '0000' + 'FFFF' + 'FFFF' + '0F00');
+  });
+
+  it('reads :B64: and :Z64: data and refuses a CRC that does not match', () => {
+    const zlibOfFF00 = 'eJz7zwAAAgABAA==';
+    expect(decodeGraphic('A', `:B64:/wA=:${crc16('/wA=').toString(16).padStart(4, '0')}`, 2, 1)).toEqual({
+      bitmap: { bytesPerRow: 1, rows: 2, bytes: Uint8Array.from([0xff, 0x00]) },
+    });
+    expect(decodeGraphic('A', `:Z64:${zlibOfFF00}`, 2, 1)).toEqual({
+      bitmap: { bytesPerRow: 1, rows: 2, bytes: Uint8Array.from([0xff, 0x00]) },
+    });
+    expect(decodeGraphic('A', `:Z64:${zlibOfFF00}:0000`, 2, 1)).toEqual({ error: 'CRC mismatch' });
+  });
+
+  it('keeps ~DG graphics for ^XG, magnified, and names a missing one', () => {
+    const { svgs, warnings } = draw('~DGLOGO,2,1,80C0^XA^FO5,5^XGR:LOGO.GRF,2,3^FS^FO0,0^XGNONE^FS^XZ');
+    expect(svgs[0]).toContain('d="M0 0h2v3h-2zM0 3h4v3h-4z"');
+    expect(warnings).toEqual([['Stored graphic not found:', 'R:NONE.GRF']]);
+  });
+});
+
+describe('fields', () => {
+  it('turns ^FH escapes into characters in the label encoding', () => {
+    expect(decodeFieldHex('a_C3_B1b', '_', true)).toBe('añb');
+    expect(decodeFieldHex('a_C3_B1b', '_', false)).toBe('aÃ±b');
+  });
+
+  it('wraps a field block, prints extra lines over the last one and justifies', () => {
+    const [page] = pages('^XA^FO0,0^A0N,20,20^FB100,2,0,R^FDone two three four five six^FS^XZ');
+    const rows = page.elements.map((element) => (element.kind === 'text' ? element.y : -1));
+    expect(rows.length).toBeGreaterThan(2);
+    expect(new Set(rows).size).toBe(2);
+  });
+
+  it('places a turned field with its turned box at ^FO and a ^FT field at its baseline', () => {
+    const [page] = pages('^XA^FO100,50^A0R,30,30^FDturned^FS^FT10,200^A0N,30,30^FDbase^FS^XZ');
+    expect(page.elements[0].transform).toBe('translate(130 50) rotate(90)');
+    expect(page.elements[1]).toMatchObject({
+      transform: 'translate(10 200) translate(0 -23.4)',
+      y: expect.closeTo(23.4),
+    });
+  });
+
+  it('draws ^FR fields and every field under ^LRY as the inverse of the ground', () => {
+    const { svgs } = draw('^XA^FO0,0^GB10,10,10^FS^FO0,0^FR^FDr^FS^LRY^FO0,20^FDl^FS^LRN^FO0,40^FDn^FS^XZ');
+    expect(svgs[0].match(/mix-blend-mode:difference/g)).toHaveLength(2);
+    expect(svgs[0]).toMatch(/fill="#000"[^>]*>n<\/text>/);
+  });
+
+  it('reads Code 128 invocation codes for start, set changes and FNC1', () => {
+    const start = (set: number) => String.fromCharCode(208 + set);
+    expect(code128FromInvocations('>;1234>6AB')).toEqual({
+      input: `${start(2)}1234${String.fromCharCode(205)}AB`,
+      text: '1234AB',
+    });
+    expect(code128FromInvocations('>8x><')).toEqual({
+      input: `${start(1)}${String.fromCharCode(207)}x>`,
+      text: 'x>',
+    });
+    expect(() => code128FromInvocations('>;12A')).toThrow('set C takes pairs of digits');
+  });
+});

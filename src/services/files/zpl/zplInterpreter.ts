@@ -1,0 +1,595 @@
+import { strFromU8 } from 'fflate';
+
+import { barcodeArt, type BarcodeRequest, type BarDefaults, type FieldArt } from './zplBarcodes';
+import type { InkColor, LabelElement, LabelPage } from './zplDrawing';
+import { fontFace, type FontFace, type FontRequest } from './zplFonts';
+import { bitmapPath, decodeGraphic, type Bitmap } from './zplGraphicData';
+import { boxArt, diagonalArt, ellipseArt } from './zplShapes';
+import { splitParameters, tokenizeZpl, type ZplCommand } from './zplTokens';
+
+export type Warn = (text: string, ...values: unknown[]) => void;
+
+type Orientation = 'N' | 'R' | 'I' | 'B';
+
+type FieldBlock = { width: number; lines: number; spacing: number; justify: string; indent: number };
+
+type Field = {
+  x: number;
+  y: number;
+  baselineOrigin: boolean;
+  orientation: Orientation | null;
+  font: FontRequest | null;
+  block: FieldBlock | null;
+  hexIndicator: string | null;
+  reverse: boolean;
+  barcode: { request: BarcodeRequest; orientation: Orientation | null } | null;
+  data: string | null;
+  art: { art: FieldArt; color: InkColor } | null;
+};
+
+type Label = {
+  dotsPerMm: number;
+  width: number | null;
+  length: number | null;
+  homeX: number;
+  homeY: number;
+  reverseAll: boolean;
+  inverted: boolean;
+  orientation: Orientation;
+  defaultFont: FontRequest;
+  bars: BarDefaults;
+  utf8: boolean;
+  elements: LabelElement[];
+};
+
+export type RenderOptions = { dotsPerMm?: number };
+
+const DEFAULT_WIDTH_MM = 101.6;
+const DEFAULT_LENGTH_MM = 152.4;
+
+// Commands that only steer the printer (media, speed, copies): nothing to draw.
+const PRINTER_ONLY = new Set([
+  '^PQ',
+  '^PR',
+  '^MD',
+  '^MN',
+  '^MT',
+  '^MM',
+  '^JU',
+  '^PM',
+  '^SZ',
+  '^JZ',
+  '^XB',
+  '^LS',
+  '^JM',
+  '~SD',
+  '~TA',
+  '~JS',
+  '~JA',
+  '~JC',
+  '~JD',
+  '~JE',
+  '^FN',
+  '^CC',
+  '~CC',
+  '^CT',
+  '~CT',
+  '^ID',
+  '^IS',
+]);
+
+function int(value: string | undefined, fallback: number, min = -Infinity, max = Infinity): number {
+  const parsed = value === undefined || value.trim() === '' ? NaN : Math.round(Number(value.trim()));
+  return Number.isFinite(parsed) ? Math.min(max, Math.max(min, parsed)) : fallback;
+}
+
+function num(value: string | undefined, fallback: number, min = -Infinity, max = Infinity): number {
+  const parsed = value === undefined || value.trim() === '' ? NaN : Number(value.trim());
+  return Number.isFinite(parsed) ? Math.min(max, Math.max(min, parsed)) : fallback;
+}
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  const letter = value?.trim().toUpperCase();
+  if (letter === 'Y') return true;
+  if (letter === 'N') return false;
+  return fallback;
+}
+
+function orientation(value: string | undefined): Orientation | null {
+  const letter = value?.trim().toUpperCase();
+  return letter === 'N' || letter === 'R' || letter === 'I' || letter === 'B' ? letter : null;
+}
+
+function newField(): Field {
+  return {
+    x: 0,
+    y: 0,
+    baselineOrigin: false,
+    orientation: null,
+    font: null,
+    block: null,
+    hexIndicator: null,
+    reverse: false,
+    barcode: null,
+    data: null,
+    art: null,
+  };
+}
+
+function newLabel(dotsPerMm: number): Label {
+  return {
+    dotsPerMm,
+    width: null,
+    length: null,
+    homeX: 0,
+    homeY: 0,
+    reverseAll: false,
+    inverted: false,
+    orientation: 'N',
+    defaultFont: { name: 'A', height: 9, width: 5 },
+    bars: { moduleWidth: 2, ratio: 3, height: 10 },
+    utf8: false,
+    elements: [],
+  };
+}
+
+/** Field data with ^FH escapes (indicator and two hex digits) turned into characters. */
+export function decodeFieldHex(data: string, indicator: string, utf8: boolean): string {
+  let text = '';
+  let bytes: number[] = [];
+  const flush = (): void => {
+    if (bytes.length) text += strFromU8(Uint8Array.from(bytes), !utf8);
+    bytes = [];
+  };
+  for (let index = 0; index < data.length; index += 1) {
+    const hex = data.slice(index + 1, index + 3);
+    if (data[index] === indicator && /^[0-9A-Fa-f]{2}$/.test(hex)) {
+      bytes.push(parseInt(hex, 16));
+      index += 2;
+    } else {
+      flush();
+      text += data[index];
+    }
+  }
+  flush();
+  return text;
+}
+
+/** Splits text into the lines of a field block: "\&" breaks, words wrap at the block's width. */
+export function wrapBlockText(text: string, block: FieldBlock, face: FontFace): string[] {
+  const lines: string[] = [];
+  for (const paragraph of text.split('\\&')) {
+    let line = '';
+    for (const word of paragraph.split(' ')) {
+      const candidate = line ? `${line} ${word}` : word;
+      const indent = lines.length > 0 ? block.indent : 0;
+      if (line && face.advance(candidate) > block.width - indent) {
+        lines.push(line);
+        line = word;
+      } else {
+        line = candidate;
+      }
+    }
+    lines.push(line);
+  }
+  return lines;
+}
+
+function textArt(text: string, face: FontFace, block: FieldBlock | null): FieldArt {
+  if (!block) {
+    const width = face.advance(text);
+    return {
+      shapes: [],
+      texts: [{ text, x: 0, y: face.ascent, fontSize: face.fontSize, width }],
+      width,
+      height: face.height,
+      anchorX: 0,
+      anchorY: face.ascent,
+    };
+  }
+  const lineStep = face.height + block.spacing;
+  const wrapped = wrapBlockText(text, block, face);
+  const shown = Math.max(1, block.lines);
+  const texts = wrapped.map((line, index) => {
+    // Lines past the block's count print over its last line, as the printer does.
+    const row = Math.min(index, shown - 1);
+    const indent = index > 0 ? block.indent : 0;
+    const natural = face.advance(line);
+    const lastOfParagraph = index === wrapped.length - 1;
+    const justified = block.justify === 'J' && !lastOfParagraph && natural > 0;
+    const width = justified ? block.width - indent : natural;
+    let x = indent;
+    if (block.justify === 'C') x = (block.width - natural) / 2;
+    if (block.justify === 'R') x = block.width - natural;
+    return { text: line, x, y: row * lineStep + face.ascent, fontSize: face.fontSize, width };
+  });
+  const rows = Math.min(wrapped.length, shown);
+  return {
+    shapes: [],
+    texts,
+    width: block.width,
+    height: shown * lineStep - block.spacing,
+    anchorX: 0,
+    anchorY: (rows - 1) * lineStep + face.ascent,
+  };
+}
+
+const ROTATION: Record<Orientation, number> = { N: 0, R: 90, I: 180, B: 270 };
+
+function dots(value: number): number {
+  return Math.round(value * 100) / 100;
+}
+
+/** Places a field's own frame on the label: ^FO gives the top left of the turned box, ^FT the anchor. */
+function placement(field: Field, art: FieldArt, turn: Orientation): string {
+  const { x, y } = field;
+  if (field.baselineOrigin) {
+    const rotate = ROTATION[turn] ? ` rotate(${ROTATION[turn]})` : '';
+    return `translate(${x} ${y})${rotate} translate(${dots(-art.anchorX)} ${dots(-art.anchorY)})`;
+  }
+  if (turn === 'R') return `translate(${dots(x + art.height)} ${y}) rotate(90)`;
+  if (turn === 'I') return `translate(${dots(x + art.width)} ${dots(y + art.height)}) rotate(180)`;
+  if (turn === 'B') return `translate(${x} ${dots(y + art.width)}) rotate(270)`;
+  return `translate(${x} ${y})`;
+}
+
+export class ZplInterpreter {
+  private readonly pages: LabelPage[] = [];
+  private readonly graphics = new Map<string, Bitmap>();
+  private readonly named = new Set<string>();
+  private label: Label | null = null;
+  private field = newField();
+
+  constructor(
+    private readonly warn: Warn,
+    private readonly dotsPerMm: number,
+  ) {}
+
+  run(text: string): LabelPage[] {
+    for (const command of tokenizeZpl(text)) {
+      try {
+        this.execute(command);
+      } catch (error) {
+        // One bad command never stops the rest of the label.
+        this.warn('ZPL command not drawn:', command.code, error instanceof Error ? error.message : error);
+      }
+    }
+    if (this.label) this.endLabel();
+    return this.pages;
+  }
+
+  private skip(code: string): void {
+    if (this.named.has(code)) return;
+    this.named.add(code);
+    this.warn('ZPL command not supported, skipped:', code);
+  }
+
+  private execute({ code, body }: ZplCommand): void {
+    if (code === '^XA') {
+      if (this.label) this.endLabel();
+      this.label = newLabel(this.dotsPerMm);
+      this.field = newField();
+      return;
+    }
+    if (code === '~DG') return this.storeGraphic(body);
+    const label = this.label;
+    if (!label) return;
+    const p = splitParameters(body);
+    switch (code) {
+      case '^XZ':
+        return this.endLabel();
+      case '^FX':
+        return;
+      case '^MU': {
+        // The label's own dot density: ^MUD,300 lays out 300 dpi dots.
+        const dpi = int(p[1], 0);
+        if ([150, 200, 300, 600].includes(dpi))
+          label.dotsPerMm = { 150: 6, 200: 8, 300: 12, 600: 24 }[dpi] ?? 8;
+        return;
+      }
+      case '^PW':
+        label.width = int(p[0], label.width ?? 0, 2);
+        return;
+      case '^LL':
+        label.length = int(p[0], label.length ?? 0, 1);
+        return;
+      case '^LH':
+        label.homeX = int(p[0], 0, 0);
+        label.homeY = int(p[1], 0, 0);
+        return;
+      case '^LR':
+        label.reverseAll = flag(p[0], false);
+        return;
+      case '^PO':
+        label.inverted = p[0]?.trim().toUpperCase() === 'I';
+        return;
+      case '^FW':
+        label.orientation = orientation(p[0]) ?? label.orientation;
+        return;
+      case '^CF': {
+        // A width left out keeps the last one, as the printer does.
+        const name = p[0]?.trim().toUpperCase() || label.defaultFont.name;
+        const height = int(p[1], label.defaultFont.height, 1, 32000);
+        const width = int(p[2], label.defaultFont.width, 0, 32000);
+        label.defaultFont = { name, height, width };
+        return;
+      }
+      case '^CI':
+        label.utf8 = int(p[0], 0) === 28;
+        return;
+      case '^BY':
+        label.bars = {
+          moduleWidth: int(p[0], label.bars.moduleWidth, 1, 10),
+          ratio: num(p[1], label.bars.ratio, 2, 3),
+          height: int(p[2], label.bars.height, 1, 32000),
+        };
+        return;
+      case '^FO':
+      case '^FT':
+        this.field.x = int(p[0], 0, 0) + label.homeX;
+        this.field.y = int(p[1], 0, 0) + label.homeY;
+        this.field.baselineOrigin = code === '^FT';
+        return;
+      case '^A':
+        return this.setFont(body, label);
+      case '^FD':
+      case '^FV':
+        this.field.data = (this.field.data ?? '') + body;
+        return;
+      case '^FH':
+        this.field.hexIndicator = body.trim()[0] ?? '_';
+        return;
+      case '^FR':
+        this.field.reverse = true;
+        return;
+      case '^FB':
+        this.field.block = {
+          width: int(p[0], 0, 0),
+          lines: int(p[1], 1, 1, 9999),
+          spacing: int(p[2], 0, -9999, 9999),
+          justify: ['L', 'C', 'R', 'J'].includes(p[3]?.trim().toUpperCase() ?? '')
+            ? p[3].trim().toUpperCase()
+            : 'L',
+          indent: int(p[4], 0, 0),
+        };
+        return;
+      case '^FS':
+        return this.endField();
+      case '^GB':
+        return this.setArt(
+          boxArt(int(p[0], 1, 1), int(p[1], 1, 1), int(p[2], 1, 1), int(p[4], 0, 0, 8)),
+          p[3],
+        );
+      case '^GC': {
+        const diameter = int(p[0], 3, 3);
+        return this.setArt(ellipseArt(diameter, diameter, int(p[1], 1, 1)), p[2]);
+      }
+      case '^GE':
+        return this.setArt(ellipseArt(int(p[0], 3, 3), int(p[1], 3, 3), int(p[2], 1, 1)), p[3]);
+      case '^GD':
+        return this.setArt(
+          diagonalArt(int(p[0], 3, 1), int(p[1], 3, 1), int(p[2], 1, 1), p[4]?.trim().toUpperCase() ?? 'R'),
+          p[3],
+        );
+      case '^GF':
+        return this.graphicField(body);
+      case '^XG':
+        return this.recallGraphic(p);
+      case '^BC':
+        return this.setBarcode(p[0], {
+          symbology: 'code128',
+          height: int(p[1], label.bars.height, 1),
+          line: flag(p[2], true),
+          lineAbove: flag(p[3], false),
+          mode: (['N', 'A', 'U', 'D'].includes(p[5]?.trim().toUpperCase() ?? '')
+            ? p[5].trim().toUpperCase()
+            : 'N') as 'N' | 'A' | 'U' | 'D',
+        });
+      case '^B3':
+        return this.setBarcode(p[0], {
+          symbology: 'code39',
+          check: flag(p[1], false),
+          height: int(p[2], label.bars.height, 1),
+          line: flag(p[3], true),
+          lineAbove: flag(p[4], false),
+        });
+      case '^BE':
+      case '^BU':
+        return this.setBarcode(p[0], {
+          symbology: code === '^BE' ? 'ean13' : 'upca',
+          height: int(p[1], label.bars.height, 1),
+          line: flag(p[2], true),
+          lineAbove: flag(p[3], false),
+        });
+      case '^BQ':
+        return this.setBarcode(p[0], {
+          symbology: 'qr',
+          magnification: int(p[2], label.dotsPerMm > 8 ? 3 : 2, 1, 10),
+        });
+      case '^B7':
+        return this.setBarcode(p[0], {
+          symbology: 'pdf417',
+          rowHeight: int(p[1], label.bars.height, 1),
+          securityLevel: int(p[2], 0, 0, 8),
+          columns: int(p[3], 0, 0, 30),
+          rows: int(p[4], 0, 0, 90),
+          truncated: flag(p[5], false),
+        });
+      case '^BX':
+        return this.setBarcode(p[0], {
+          symbology: 'datamatrix',
+          moduleSize: int(p[1], Math.max(1, label.bars.moduleWidth), 1),
+          columns: int(p[3], 0, 0, 144),
+          rows: int(p[4], 0, 0, 144),
+        });
+      case '^BD':
+        this.field.barcode = {
+          request: { symbology: 'maxicode', mode: int(p[0], 2, 2, 6) },
+          orientation: 'N',
+        };
+        return;
+      default:
+        if (!PRINTER_ONLY.has(code)) this.skip(code);
+    }
+  }
+
+  private setFont(body: string, label: Label): void {
+    const name = (body[0] ?? '0').toUpperCase();
+    const p = splitParameters(body.slice(1));
+    const turn = orientation(p[0]);
+    // A width left out is 0: the font keeps its own proportions.
+    const width = int(p[2], 0, 0, 32000);
+    const height = int(p[1], width || label.defaultFont.height, 1, 32000);
+    this.field.font = { name: name === '@' ? '0' : name, height, width };
+    if (turn) this.field.orientation = turn;
+  }
+
+  private setArt(art: FieldArt, color: string | undefined): void {
+    this.field.art = { art, color: color?.trim().toUpperCase() === 'W' ? 'white' : 'black' };
+  }
+
+  private setBarcode(turn: string | undefined, request: BarcodeRequest): void {
+    this.field.barcode = { request, orientation: orientation(turn) };
+  }
+
+  private graphicField(body: string): void {
+    const p = splitParameters(body);
+    const data = p.slice(4).join(',');
+    const result = decodeGraphic(p[0]?.trim() ?? 'A', data, int(p[2], 0, 0), int(p[3], 0, 0));
+    if ('error' in result) {
+      this.warn('Graphic field not drawn:', result.error);
+      return;
+    }
+    const { bitmap } = result;
+    this.setArt(
+      {
+        shapes: [bitmapPath(bitmap)],
+        texts: [],
+        width: bitmap.bytesPerRow * 8,
+        height: bitmap.rows,
+        anchorX: 0,
+        anchorY: bitmap.rows,
+      },
+      'B',
+    );
+  }
+
+  private storeGraphic(body: string): void {
+    const p = splitParameters(body);
+    const name = graphicName(p[0]);
+    const result = decodeGraphic('A', p.slice(3).join(','), int(p[1], 0, 0), int(p[2], 0, 0));
+    if ('error' in result) {
+      this.warn('Stored graphic not kept:', name, result.error);
+      return;
+    }
+    this.graphics.set(name, result.bitmap);
+  }
+
+  private recallGraphic(p: string[]): void {
+    const name = graphicName(p[0]);
+    const bitmap = this.graphics.get(name);
+    if (!bitmap) {
+      this.warn('Stored graphic not found:', name);
+      return;
+    }
+    const scaleX = int(p[1], 1, 1, 10);
+    const scaleY = int(p[2], 1, 1, 10);
+    const width = bitmap.bytesPerRow * 8 * scaleX;
+    const height = bitmap.rows * scaleY;
+    this.setArt(
+      { shapes: [bitmapPath(bitmap, scaleX, scaleY)], texts: [], width, height, anchorX: 0, anchorY: height },
+      'B',
+    );
+  }
+
+  private endField(): void {
+    const label = this.label;
+    const field = this.field;
+    this.field = newField();
+    if (!label) return;
+    const reverse = field.reverse || label.reverseAll;
+    if (field.art) {
+      this.place(label, field, field.art.art, 'N', field.art.color, reverse, null);
+    }
+    if (field.data === null) return;
+    const data = field.hexIndicator ? decodeFieldHex(field.data, field.hexIndicator, label.utf8) : field.data;
+    if (field.barcode) {
+      const turn = field.barcode.orientation ?? label.orientation;
+      try {
+        const art = barcodeArt(field.barcode.request, data, label.bars, label.dotsPerMm);
+        this.place(label, field, art, turn, 'black', reverse, null);
+      } catch (error) {
+        this.warn(
+          'Barcode not drawn:',
+          field.barcode.request.symbology,
+          error instanceof Error ? error.message : error,
+        );
+      }
+      return;
+    }
+    if (field.art) return;
+    const face = fontFace(field.font ?? label.defaultFont, label.dotsPerMm);
+    this.place(
+      label,
+      field,
+      textArt(data, face, field.block),
+      field.orientation ?? label.orientation,
+      'black',
+      reverse,
+      face,
+    );
+  }
+
+  private place(
+    label: Label,
+    field: Field,
+    art: FieldArt,
+    turn: Orientation,
+    color: InkColor,
+    reverse: boolean,
+    face: FontFace | null,
+  ): void {
+    const transform = placement(field, art, turn);
+    for (const path of art.shapes) {
+      if (path) label.elements.push({ kind: 'shape', path, color, reverse, transform });
+    }
+    for (const text of art.texts) {
+      label.elements.push({
+        kind: 'text',
+        text: text.text,
+        x: text.x,
+        y: text.y,
+        fontSize: text.fontSize,
+        fontFamily: face?.family ?? "'DejaVu Sans Mono','Liberation Mono','Courier New',monospace",
+        bold: face?.bold ?? false,
+        width: text.width,
+        color,
+        reverse,
+        transform,
+      });
+    }
+  }
+
+  private endLabel(): void {
+    const label = this.label;
+    if (!label) return;
+    // A field left open at the end of the label still prints.
+    if (this.field.data !== null || this.field.art) this.endField();
+    this.label = null;
+    this.pages.push({
+      widthDots: label.width ?? Math.round(DEFAULT_WIDTH_MM * label.dotsPerMm),
+      heightDots: label.length ?? Math.round(DEFAULT_LENGTH_MM * label.dotsPerMm),
+      dotsPerMm: label.dotsPerMm,
+      inverted: label.inverted,
+      elements: label.elements,
+    });
+  }
+}
+
+/** Stored graphics are named by device and name; the device defaults to R: and the extension to .GRF. */
+function graphicName(value: string | undefined): string {
+  let name = (value ?? '').trim().toUpperCase();
+  if (!name.includes(':')) name = `R:${name}`;
+  if (!name.includes('.')) name = `${name}.GRF`;
+  return name;
+}
