@@ -210,15 +210,20 @@ describe('CustomWebView addresses that only an app can take', () => {
     expect(openUrl).toHaveBeenCalledWith('tel:123');
   });
 
-  it('hands a new url that no web view shows to the system and keeps showing the last page', async () => {
+  it('opens a link once, and keeps the page, when the decision marks it as a new url', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const decide = decider(true);
     const host = renderHost('https://old.example.com/a', decide);
-    host.rerender('tel:123?source=app');
+    nativeAsk('tel:old.example.com');
+    host.rerender('tel:old.example.com?source=app');
     await act(async () => undefined);
     expect(shownSource()).toBe('https://old.example.com/a');
-    expect(askedUrls(decide)).toEqual(['https://old.example.com/a', 'tel:123?source=app']);
-    expect(openUrl).toHaveBeenCalledWith('tel:123?source=app');
+    expect(askedUrls(decide)).toEqual([
+      'https://old.example.com/a',
+      'tel:old.example.com',
+      'tel:old.example.com?source=app',
+    ]);
+    expect(jest.mocked(openUrl).mock.calls).toEqual([['tel:old.example.com']]);
   });
 
   it('logs one line, without the address, when no app takes it', async () => {

@@ -120,7 +120,7 @@ export function CustomWebView({
   const pendingAsksRef = useRef<string[]>([]);
   const reloadKeyRef = useRef(isReload ? loadKey(url) : undefined);
   const probeReplyRef = useRef<string | undefined>(undefined);
-  // The web view keeps the last address it can show; any other `url` goes to the system.
+  // The web view keeps the last address it can show.
   const [source, setSource] = useState(url);
   if (url !== source && canWebViewLoad(url, true)) setSource(url);
 
@@ -140,13 +140,11 @@ export function CustomWebView({
     return ask(address);
   };
 
+  // A `url` that no web view shows can only be the source mark of an address already handed to
+  // the system: the decision sees it, and the page stays.
   const takeNewUrl = useEffectEvent((address: string) => {
-    if (!canWebViewLoad(address, true)) {
-      ask(address);
-      handOutOfWebView(address);
-    } else if (Platform.OS === 'android') {
-      askAhead(address);
-    }
+    if (!canWebViewLoad(address, true)) ask(address);
+    else if (Platform.OS === 'android') askAhead(address);
   });
 
   useImperativeHandle(ref, () => ({ goBack: () => webViewRef.current?.goBack() }), []);

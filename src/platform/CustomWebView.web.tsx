@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useImperativeHandle, useRef } from 'react';
+import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { canWebViewLoad, openOutsideWebView } from './outsideWebView';
@@ -37,12 +37,15 @@ export function CustomWebView({
   // A page of another origin hides its address; the load that `url` started is known all the same.
   const requestedUrlRef = useRef<string | undefined>(url);
   const reloadPendingRef = useRef(isReload);
+  // The frame keeps the last address it can show; the decision may mark a handed-out link as `url`.
+  const [source, setSource] = useState(url);
+  if (url !== source && canWebViewLoad(url, true)) setSource(url);
 
   useImperativeHandle(ref, () => ({ goBack: () => frameRef.current?.contentWindow?.history.back() }), []);
 
   useEffect(() => {
-    requestedUrlRef.current = url;
-  }, [url]);
+    requestedUrlRef.current = source;
+  }, [source]);
 
   const deliverMessage = useEffectEvent((event: MessageEvent) => {
     const frameWindow = frameRef.current?.contentWindow;
@@ -96,7 +99,7 @@ export function CustomWebView({
     <View style={styles.host}>
       <iframe
         ref={frameRef}
-        src={url}
+        src={source}
         title="web view"
         data-testid="custom-web-view"
         onLoad={onLoad}
