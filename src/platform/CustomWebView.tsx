@@ -200,7 +200,7 @@ export function CustomWebView({
   };
 
   const handleMessage = (data: string, reported: string): void => {
-    if (data.startsWith(PROBE_PREFIX)) {
+    if (typeof data === 'string' && data.startsWith(PROBE_PREFIX)) {
       if (data === probeReplyRef.current) probeReplyRef.current = undefined;
       return;
     }
