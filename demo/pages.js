@@ -1,4 +1,5 @@
 const { EXPORT_ROWS, INVOICE_PDF, LABEL_ZPL } = require('./files');
+const { formatAmount, orderStatusName, shipmentStatusName } = require('./format');
 const { escapeHtml, messageButton, page } = require('./html');
 
 const CLIENT_SITE = 'Velto clients (demo)';
@@ -52,35 +53,35 @@ ${clientPageMessages({ clientsBase, landingBase, signIn })}
   });
 }
 
-function shipmentsPage({ session, shipments }) {
-  const rows = session
-    ? shipments
-        .map(
-          (shipment) =>
-            `<tr><td>${escapeHtml(shipment.tracking_number)}</td><td>${escapeHtml(shipment.status_translation_tag)}</td><td>${escapeHtml(shipment.grand_total)} ${escapeHtml(shipment.currency)}</td></tr>`,
-        )
-        .join('')
-    : '';
+/** The signed-in customer's shipments. */
+function shipmentsPage({ shipments }) {
+  const rows = shipments
+    .map(
+      (shipment) =>
+        `<tr><td>${escapeHtml(shipment.tracking_number)}</td><td>${escapeHtml(shipmentStatusName(shipment))}</td><td class="amount">${escapeHtml(formatAmount(shipment.grand_total, shipment.currency))}</td></tr>`,
+    )
+    .join('');
   return page({
     title: 'My shipments',
     site: CLIENT_SITE,
     scripts: ['/demo/static/page-bridge.js'],
-    body: `<h1 id="shipments-page">My shipments</h1>${
-      session ? `<section><table>${rows}</table></section>` : '<p>Sign in to see your shipments.</p>'
-    }<p><a class="button" href="/demo/clients/">Start page</a></p>`,
+    body: `<h1 id="shipments-page">My shipments</h1>
+<section><table><thead><tr><th>Tracking number</th><th>Status</th><th class="amount">Total</th></tr></thead><tbody>${rows}</tbody></table></section>
+<p><a class="button" href="/demo/clients/">Start page</a></p>`,
   });
 }
 
-function orderPage({ session, orders, id }) {
+/** The signed-in customer's e-commerce orders, or the one that `id` names. */
+function orderPage({ orders, id }) {
   const order = orders.find((candidate) => String(candidate.order.identifier) === id);
-  let content = '<p>Sign in to see your orders.</p>';
-  if (session && order) {
-    content = `<section><p id="order-number">Order ${escapeHtml(order.order.number)}</p><p>${escapeHtml(order.shop.name)} · ${escapeHtml(order.mervo_status_name)}</p></section>`;
-  } else if (session) {
+  let content;
+  if (order) {
+    content = `<section><p id="order-number">Order ${escapeHtml(order.order.number)}</p><p>${escapeHtml(order.shop.name)} · ${escapeHtml(orderStatusName(order.mervo_status_name))}</p></section>`;
+  } else {
     content = `<section><table>${orders
       .map(
         (candidate) =>
-          `<tr><td><a href="ecommerce?id=${escapeHtml(candidate.order.identifier)}">${escapeHtml(candidate.order.number)}</a></td><td>${escapeHtml(candidate.mervo_status_name)}</td></tr>`,
+          `<tr><td><a href="ecommerce?id=${escapeHtml(candidate.order.identifier)}">${escapeHtml(candidate.order.number)}</a></td><td>${escapeHtml(orderStatusName(candidate.mervo_status_name))}</td></tr>`,
       )
       .join('')}</table></section>`;
   }
@@ -150,7 +151,7 @@ function trackingPage({ labels, shipments }) {
   const items = labels
     .map((label) => {
       const shipment = known.get(label);
-      const status = shipment ? shipment.status_translation_tag : 'not found';
+      const status = shipment ? shipmentStatusName(shipment) : 'Not found';
       return `<li class="tracking-label"><strong>${escapeHtml(label)}</strong>: ${escapeHtml(status)}</li>`;
     })
     .join('');

@@ -9,6 +9,12 @@ const SESSION_COOKIE = 'demo_session';
 const MAX_BODY_BYTES = 64 * 1024;
 const APP_SCHEME = 'rararavadavuza://';
 const LANGUAGE_TAG = /^[A-Za-z]{2,3}(-[A-Za-z0-9]{2,8})*$/;
+// The demo's one way onto the client site without a session: its start page as a guest, so
+// that the tests reach its buttons and links without signing in.
+const GUEST_PARAMETER = 'guest';
+// The client site sits at the root of its host on the real platform; the widgets' links name
+// these of its pages by path alone.
+const CLIENT_ROOT_PAGES = new Set(['/shipments', '/ecommerce']);
 
 function send(response, status, type, body, headers = {}) {
   response.writeHead(status, {
@@ -63,9 +69,9 @@ function bearerToken(request) {
 /**
  * The demo platform: client site, accounts, landing site, store pages and the query API, all
  * under /demo on the preview's origin. It keeps its sign-ins and what the API received in
- * memory, for the life of the server.
+ * memory, for the life of the server. `now` is the day its sample records are made around.
  */
-function createDemoPlatform({ origin, foreignOrigin }) {
+function createDemoPlatform({ origin, foreignOrigin, now = () => new Date() }) {
   const clientsBase = `${origin}/demo/clients/`;
   const accountsBase = `${origin}/demo/accounts`;
   const landingBase = `${origin}/demo/landing`;
@@ -82,7 +88,8 @@ function createDemoPlatform({ origin, foreignOrigin }) {
   function ownAddress(candidate, fallback) {
     try {
       const address = new URL(candidate ?? '', origin);
-      return address.origin === origin && address.pathname.startsWith('/demo/') ? address.href : fallback;
+      const isOwn = address.pathname.startsWith('/demo/') || CLIENT_ROOT_PAGES.has(address.pathname);
+      return address.origin === origin && isOwn ? address.href : fallback;
     } catch {
       return fallback;
     }
@@ -168,12 +175,26 @@ function createDemoPlatform({ origin, foreignOrigin }) {
     sendJson(
       response,
       200,
-      path === '/shipments' ? shipmentsBody(url.searchParams) : ordersBody(url.searchParams),
+      path === '/shipments' ? shipmentsBody(url.searchParams, now()) : ordersBody(url.searchParams, now()),
     );
+  }
+
+  // Like the real client site: a visitor without a session goes to the accounts sign-in page,
+  // which brings them back to the page they asked for.
+  function sendToSignIn(response, url) {
+    const signIn = `${accountsBase}/login?redirect_url=${encodeURIComponent(url.href)}`;
+    response.writeHead(302, { Location: signIn, 'Cache-Control': 'no-store' });
+    response.end();
   }
 
   function clientSite(request, response, url, subPath) {
     const session = sessionOf(request);
+    const isPage = subPath === '' || subPath === '/' || subPath === '/shipments' || subPath === '/ecommerce';
+    const isGuestStart = (subPath === '' || subPath === '/') && url.searchParams.has(GUEST_PARAMETER);
+    if (isPage && !session && !isGuestStart) {
+      sendToSignIn(response, url);
+      return;
+    }
     if (subPath === '' || subPath === '/') {
       sendHtml(
         response,
@@ -189,13 +210,13 @@ function createDemoPlatform({ origin, foreignOrigin }) {
       return;
     }
     if (subPath === '/shipments') {
-      sendHtml(response, pages.shipmentsPage({ session, shipments: makeShipments() }));
+      sendHtml(response, pages.shipmentsPage({ shipments: makeShipments(now()) }));
       return;
     }
     if (subPath === '/ecommerce') {
       sendHtml(
         response,
-        pages.orderPage({ session, orders: makeOrders(), id: url.searchParams.get('id') ?? '' }),
+        pages.orderPage({ orders: makeOrders(now()), id: url.searchParams.get('id') ?? '' }),
       );
       return;
     }
@@ -215,7 +236,7 @@ function createDemoPlatform({ origin, foreignOrigin }) {
     }
     if (subPath === '/tracking') {
       const labels = (url.searchParams.get('label') ?? '').split(',').filter(Boolean);
-      sendHtml(response, pages.trackingPage({ labels, shipments: makeShipments() }));
+      sendHtml(response, pages.trackingPage({ labels, shipments: makeShipments(now()) }));
       return;
     }
     const terms = /^\/([^/]+)\/terms-conditions$/.exec(subPath);
@@ -229,9 +250,7 @@ function createDemoPlatform({ origin, foreignOrigin }) {
   /** Handles the request when it is the demo platform's; answers false otherwise. */
   async function handle(request, response, url) {
     const { pathname } = url;
-    // The client site sits at the root of its host on the real platform; the widgets' links
-    // name its pages by path alone.
-    if (pathname === '/shipments' || pathname === '/ecommerce') {
+    if (CLIENT_ROOT_PAGES.has(pathname)) {
       clientSite(request, response, url, pathname);
       return true;
     }
@@ -256,4 +275,4 @@ function createDemoPlatform({ origin, foreignOrigin }) {
   return { handle, subscriptions, apiRequests };
 }
 
-module.exports = { createDemoPlatform, APP_SCHEME };
+module.exports = { createDemoPlatform, APP_SCHEME, GUEST_PARAMETER };

@@ -1,7 +1,7 @@
 // The preview server and the demo platform, over plain HTTP (no browser).
 const { Buffer } = require('node:buffer');
 const assert = require('node:assert/strict');
-const { mkdtempSync, rmSync, writeFileSync } = require('node:fs');
+const { mkdirSync, mkdtempSync, rmSync, writeFileSync } = require('node:fs');
 const http = require('node:http');
 const os = require('node:os');
 const path = require('node:path');
@@ -10,14 +10,18 @@ const { after, before, test } = require('node:test');
 const { startPreview } = require('../scripts/preview/server');
 const { PLACEHOLDER_ORIGIN } = require('../scripts/preview/settings');
 
+const PICTURE = 'wifi-lost.7286dae8e7e74d8119db4f3071595a31.png';
+
 let preview;
 let distDir;
 before(async () => {
   distDir = mkdtempSync(path.join(os.tmpdir(), 'velto-dist-'));
   writeFileSync(
     path.join(distDir, 'index.html'),
-    `<p>app</p><script>"${PLACEHOLDER_ORIGIN}/demo/api"</script>`,
+    `<head></head><p>app</p><script>"${PLACEHOLDER_ORIGIN}/demo/api"</script>`,
   );
+  mkdirSync(path.join(distDir, 'assets', 'src', 'assets'), { recursive: true });
+  writeFileSync(path.join(distDir, 'assets', 'src', 'assets', PICTURE), 'png');
   preview = await startPreview({ distDir, port: 0, foreignPort: 0 });
 });
 after(async () => {
@@ -175,4 +179,42 @@ test('values from the address are shown as text on the demo pages', async () => 
   assert.ok(tracking.text.includes('&lt;script&gt;alert(1)&lt;/script&gt;'));
   assert.equal((await request('/demo/landing/%3Cb%3E/terms-conditions')).status, 404);
   assert.ok((await request('/demo/landing/es-MX/terms-conditions')).text.includes('Language: es-MX'));
+});
+
+test('the client site sends a visitor without a session to sign in, except its guest start page', async () => {
+  for (const pagePath of ['/demo/clients/', '/demo/clients/shipments', '/shipments', '/ecommerce?id=5001']) {
+    const response = await request(pagePath);
+    assert.equal(response.status, 302, pagePath);
+    const signIn = new URL(response.headers.location);
+    assert.equal(`${signIn.origin}${signIn.pathname}`, `${preview.origin}/demo/accounts/login`);
+    assert.equal(signIn.searchParams.get('redirect_url'), `${preview.origin}${pagePath}`);
+  }
+  const guest = await request('/demo/clients/?guest');
+  assert.equal(guest.status, 200);
+  assert.ok(guest.text.includes('id="signed-out"'));
+});
+
+test('signed in, the shipments and orders pages show status names and formatted amounts', async () => {
+  const { response } = await signIn({});
+  const cookie = { Cookie: response.headers['set-cookie'][0].split(';')[0] };
+  const shipments = (await request('/demo/clients/shipments', { headers: cookie })).text;
+  assert.match(shipments, /<td>VLT0007340021<\/td><td>Created<\/td><td class="amount">\$148\.50 MXN<\/td>/);
+  assert.ok(shipments.includes('<td>Canceled (refunded)</td>'));
+  assert.ok(!shipments.includes('shipments.status.'));
+  const orders = (await request('/ecommerce', { headers: cookie })).text;
+  assert.ok(
+    orders.includes('<td>Awaiting Shipment</td>') && orders.includes('<td>Shipments with Issues</td>'),
+  );
+  const tracking = (await request('/demo/landing/tracking?label=VLT0007340021,NOPE')).text;
+  assert.ok(tracking.includes('<strong>VLT0007340021</strong>: Created'));
+  assert.ok(tracking.includes('<strong>NOPE</strong>: Not found'));
+});
+
+test("the app's pictures are fetched ahead and, named by their content, cached for good", async () => {
+  const index = await request('/retry');
+  assert.equal(index.headers['cache-control'], 'no-cache');
+  assert.ok(index.text.includes(`<link rel="prefetch" as="image" href="/assets/src/assets/${PICTURE}">`));
+  const picture = await request(`/assets/src/assets/${PICTURE}`);
+  assert.equal(picture.status, 200);
+  assert.equal(picture.headers['cache-control'], 'public, max-age=31536000, immutable');
 });

@@ -6,7 +6,7 @@ const { after, before, test } = require('node:test');
 const xlsx = require('@e965/xlsx');
 
 const { EXPORT_ROWS, INVOICE_PDF, LABEL_ZPL } = require('../demo/files');
-const { openApp, startSession, webViewFrame } = require('./harness');
+const { openClientSiteAsGuest, startSession, webViewFrame } = require('./harness');
 
 let session;
 before(async () => {
@@ -21,7 +21,7 @@ async function downloadedBytes(download) {
 }
 
 test('an xlsx export downloads a spreadsheet that reads back as the rows', async () => {
-  const { page, context } = await openApp(session);
+  const { page, context } = await openClientSiteAsGuest(session);
   const frame = webViewFrame(page);
   await frame.locator('#client-start').waitFor();
   const [download] = await Promise.all([page.waitForEvent('download'), frame.locator('#file-xlsx').click()]);
@@ -38,7 +38,7 @@ test('an xlsx export downloads a spreadsheet that reads back as the rows', async
 });
 
 test('a base64 label is saved and shown as a PDF preview of its text', async () => {
-  const { page, context } = await openApp(session);
+  const { page, context } = await openClientSiteAsGuest(session);
   const frame = webViewFrame(page);
   await frame.locator('#client-start').waitFor();
   const [download, preview] = await Promise.all([
@@ -59,7 +59,7 @@ test('a base64 label is saved and shown as a PDF preview of its text', async () 
 });
 
 test('a link download saves the file behind the link', async () => {
-  const { page, context } = await openApp(session);
+  const { page, context } = await openClientSiteAsGuest(session);
   const frame = webViewFrame(page);
   await frame.locator('#client-start').waitFor();
   const [download] = await Promise.all([page.waitForEvent('download'), frame.locator('#file-link').click()]);

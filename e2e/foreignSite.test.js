@@ -2,7 +2,7 @@
 const assert = require('node:assert/strict');
 const { after, before, test } = require('node:test');
 
-const { openApp, startSession, webViewFrame } = require('./harness');
+const { openClientSiteAsGuest, startSession, webViewFrame } = require('./harness');
 
 const SESSION_TOKEN_KEY = 'ygqkf_hihpzwl';
 const QUIET_MS = 1500;
@@ -32,7 +32,7 @@ async function assertNothingHappened(page, effects) {
 }
 
 test('the same message opens a window from an own page, and nothing from the foreign page', async () => {
-  const { page, context } = await openApp(session);
+  const { page, context } = await openClientSiteAsGuest(session);
   const frame = webViewFrame(page);
   await frame.locator('#client-start').waitFor();
   const [ownWindow] = await Promise.all([
@@ -55,7 +55,7 @@ test('the same message opens a window from an own page, and nothing from the for
 });
 
 test('a foreign window that the app page opened cannot post to the app', async () => {
-  const { page, context } = await openApp(session);
+  const { page, context } = await openClientSiteAsGuest(session);
   await webViewFrame(page).locator('#client-start').waitFor();
   const [foreignWindow] = await Promise.all([
     context.waitForEvent('page'),

@@ -1,24 +1,56 @@
 // Shared set-up of the end-to-end tests: the preview build, its servers and Debian's chromium.
 const { execFileSync } = require('node:child_process');
-const { existsSync, mkdirSync } = require('node:fs');
+const { accessSync, constants, existsSync, mkdirSync, mkdtempSync, statSync } = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 
 const { chromium } = require('playwright-core');
 
 const { startPreview } = require('../scripts/preview/server');
-const { DEFAULT_DIST_DIR, ROOT } = require('../scripts/preview/settings');
+const { DEFAULT_DIST_DIR } = require('../scripts/preview/settings');
 
-const SCREENSHOT_DIR = path.join(ROOT, 'docs', 'screenshots');
 const PHONE_VIEWPORT = { width: 412, height: 860 };
+/** The client start page for a visitor without a session (others go to the sign-in page). */
+const GUEST_START_PATH = `/webView?path=${encodeURIComponent('/demo/clients/?guest')}`;
 
-/** The system's chromium: CHROMIUM_PATH, or `chromium` found on PATH. Never a download. */
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+function isProgram(file) {
   try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+    accessSync(file, constants.X_OK);
+    return statSync(file).isFile();
   } catch {
-    throw new Error('No chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
+    return false;
   }
+}
+
+function programOnPath(name) {
+  try {
+    return execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The system's chromium: CHROMIUM_PATH (a path or a name on PATH), or `chromium` found on
+ * PATH. Never a download. Throws one clear message when there is none.
+ */
+function chromiumPath() {
+  const setting = process.env.CHROMIUM_PATH;
+  if (setting) {
+    const program = setting.includes('/') ? setting : programOnPath(setting);
+    if (program && isProgram(program)) return program;
+    throw new Error(
+      `CHROMIUM_PATH names no program: "${setting}". Point it at a chromium binary, or unset it.`,
+    );
+  }
+  const found = programOnPath('chromium');
+  if (found) return found;
+  throw new Error('No chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
+}
+
+/** The fixed time of a screenshot run (E2E_FIXED_TIME), or nothing: then today. */
+function fixedTime() {
+  return process.env.E2E_FIXED_TIME ? new Date(process.env.E2E_FIXED_TIME) : undefined;
 }
 
 /** The build that the runner made (or was given) for this run. */
@@ -35,7 +67,13 @@ function previewDist() {
  * Each test gets its own browser context, so no storage is shared between tests.
  */
 async function startSession() {
-  const preview = await startPreview({ distDir: previewDist(), port: 0, foreignPort: 0 });
+  const time = fixedTime();
+  const preview = await startPreview({
+    distDir: previewDist(),
+    port: 0,
+    foreignPort: 0,
+    now: time && (() => new Date(time)),
+  });
   let browser;
   try {
     browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
@@ -55,8 +93,14 @@ async function startSession() {
 
 /** A phone-sized page that fails the test on any uncaught error in the app. */
 async function openApp(session, appPath = '/') {
-  const context = await session.browser.newContext({ viewport: PHONE_VIEWPORT, acceptDownloads: true });
+  const time = fixedTime();
+  const context = await session.browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    acceptDownloads: true,
+    ...(time ? { timezoneId: 'UTC' } : {}),
+  });
   context.setDefaultTimeout(15_000);
+  if (time) await context.clock.setFixedTime(time);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
@@ -69,9 +113,21 @@ function webViewFrame(page) {
   return page.frameLocator('[data-testid="custom-web-view"]');
 }
 
+/** The app as a visitor without a session meets the client start page, in the web view. */
+function openClientSiteAsGuest(session) {
+  return openApp(session, GUEST_START_PATH);
+}
+
+// The runner names the folder (a temporary one, or the README's for `npm run screenshots`).
+function screenshotDir() {
+  const folder = process.env.E2E_SCREENSHOT_DIR || mkdtempSync(path.join(os.tmpdir(), 'velto-screens-'));
+  process.env.E2E_SCREENSHOT_DIR = folder;
+  mkdirSync(folder, { recursive: true });
+  return folder;
+}
+
 async function saveScreenshot(page, name) {
-  mkdirSync(SCREENSHOT_DIR, { recursive: true });
-  await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
+  await page.screenshot({ path: path.join(screenshotDir(), `${name}.png`) });
 }
 
 /** Waits until `check` gives a truthy value, and gives it. */
@@ -85,9 +141,11 @@ async function eventually(check, { timeout = 10_000, interval = 100 } = {}) {
   }
 }
 
-/** Signs in the way a user does: sign-in link, home screen, Log in, the demo sign-in window. */
+/**
+ * Signs in the way a user does, from the home screen that the app opens on without a
+ * session: Log in, the demo sign-in window, back into the web view.
+ */
 async function signIn(page) {
-  await webViewFrame(page).locator('#sign-in').click();
   const logIn = page.getByText('Log in', { exact: true });
   await logIn.waitFor();
   const [signInWindow] = await Promise.all([page.waitForEvent('popup'), logIn.click()]);
@@ -99,6 +157,7 @@ async function signIn(page) {
 module.exports = {
   startSession,
   openApp,
+  openClientSiteAsGuest,
   webViewFrame,
   saveScreenshot,
   eventually,

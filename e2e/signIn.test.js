@@ -12,14 +12,19 @@ after(async () => {
   await session?.stop();
 });
 
-test('signing in goes home, through the demo sign-in and back into the signed-in web view', async () => {
+test('without a session the app opens on the home screen; signing in goes back into the web view', async () => {
   const { page, context, errors } = await openApp(session);
-  await webViewFrame(page).locator('#client-start').waitFor();
+  // The client site sends the visitor to the sign-in page, which the app turns into its home.
+  await page.getByTestId('tracking-field').waitFor();
+  assert.equal(await page.title(), 'Home · veltoApp');
   assert.equal(session.preview.demo.subscriptions.length, 0);
 
   await signIn(page);
 
   assert.match(page.url(), /\/webView\?authorization=.+&source=app$/);
+  assert.equal(await page.title(), 'veltoApp');
+  await page.getByTestId('web-view-loading').waitFor({ state: 'detached' });
+  await saveScreenshot(page, 'web-shell');
   const [subscription] = await eventually(() =>
     session.preview.demo.subscriptions.length ? session.preview.demo.subscriptions : undefined,
   );
@@ -45,7 +50,6 @@ test('signing in goes home, through the demo sign-in and back into the signed-in
 
 test('the tracking form counts the numbers as they are typed and opens their tracking page', async () => {
   const { page, context } = await openApp(session);
-  await webViewFrame(page).locator('#sign-in').click();
   const field = page.getByTestId('tracking-field');
   await field.waitFor();
   await page.getByText('Track now 0').waitFor();

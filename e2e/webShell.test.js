@@ -2,7 +2,7 @@
 const assert = require('node:assert/strict');
 const { after, before, test } = require('node:test');
 
-const { openApp, saveScreenshot, startSession, webViewFrame } = require('./harness');
+const { eventually, openApp, openClientSiteAsGuest, startSession, webViewFrame } = require('./harness');
 
 let session;
 before(async () => {
@@ -13,22 +13,24 @@ after(async () => {
 });
 
 test('the client start page shows in the web view and the spinner goes', async () => {
-  const { page, context, errors } = await openApp(session);
+  const { page, context, errors } = await openClientSiteAsGuest(session);
   await webViewFrame(page).locator('#client-start').waitFor();
   await page.getByTestId('web-view-loading').waitFor({ state: 'detached' });
   const frameUrl = await page.locator('[data-testid="custom-web-view"]').getAttribute('src');
-  assert.equal(frameUrl, `${session.preview.origin}/demo/clients/`);
-  await saveScreenshot(page, 'web-shell');
+  assert.equal(frameUrl, `${session.preview.origin}/demo/clients/?guest`);
+  assert.equal(await page.title(), 'veltoApp');
   assert.deepEqual(errors, []);
   await context.close();
 });
 
-test('going offline shows the offline view; coming back restores the page', async () => {
-  const { page, context } = await openApp(session);
+test('going offline shows the offline view with its picture; coming back restores the page', async () => {
+  const { page, context } = await openClientSiteAsGuest(session);
   await webViewFrame(page).locator('#client-start').waitFor();
   await context.setOffline(true);
   await page.locator('[data-testid="custom-web-view"]').waitFor({ state: 'detached' });
-  await page.getByTestId('wifi-lost').waitFor();
+  // The picture itself, not only its element: it must come with no network.
+  const picture = page.getByTestId('wifi-lost').locator('img');
+  assert.ok(await eventually(() => picture.evaluate((image) => image.complete && image.naturalWidth)));
   await context.setOffline(false);
   await webViewFrame(page).locator('#client-start').waitFor();
   await context.close();
@@ -37,14 +39,17 @@ test('going offline shows the offline view; coming back restores the page', asyn
 test('the retry deep link shows the retry screen, whose button returns to the web view', async () => {
   const { page, context } = await openApp(session, '/retry');
   await page.getByText('Error Loading').waitFor();
+  assert.equal(await page.title(), 'Retry · veltoApp');
   assert.equal(await page.locator('[data-testid="custom-web-view"]').count(), 0);
   await page.getByText('Go to Home Screen').click();
-  await webViewFrame(page).locator('#client-start').waitFor();
+  // The client site sends a visitor without a session to sign in, which brings the home screen.
+  await page.getByText('Log in', { exact: true }).waitFor();
+  await webViewFrame(page).locator('#accounts-sign-in').waitFor({ state: 'attached' });
   await context.close();
 });
 
 test('the page opens windows and hands over push texts through its messages', async () => {
-  const { page, context } = await openApp(session);
+  const { page, context } = await openClientSiteAsGuest(session);
   const frame = webViewFrame(page);
   await frame.locator('#client-start').waitFor();
   const landing = `${session.preview.origin}/demo/landing`;
@@ -66,7 +71,7 @@ test('the page opens windows and hands over push texts through its messages', as
 });
 
 test('the older platform is reloaded with the app mark', async () => {
-  const { page, context } = await openApp(session);
+  const { page, context } = await openClientSiteAsGuest(session);
   await webViewFrame(page).locator('#older-platform').click();
   await webViewFrame(page).getByText('Opened from the app (source=app).').waitFor();
   const frameUrl = await page.locator('[data-testid="custom-web-view"]').getAttribute('src');

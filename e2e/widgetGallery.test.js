@@ -54,7 +54,7 @@ test('signed in, the gallery shows the shipments and orders cards of the demo da
   await page.goto(`${session.preview.origin}/widget-gallery`);
   await widget(page, 'Shipments').locator('a').click();
   await webViewFrame(page).locator('#shipments-page').waitFor();
-  assert.equal(await webViewFrame(page).locator('tr').count(), 26);
+  assert.equal(await webViewFrame(page).locator('tbody tr').count(), 26);
   assert.deepEqual(errors, []);
   await context.close();
 });

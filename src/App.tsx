@@ -14,13 +14,20 @@ import { HomeScreen, RetryScreen, UploadScreen, WebViewScreen } from './screens'
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// A browser tab shows the app's name, and the screen's where it has one; a phone shows neither.
+const APP_DISPLAY_NAME = 'veltoApp';
+const documentTitle = {
+  formatter: (options?: { title?: string }) =>
+    options?.title ? `${options.title} · ${APP_DISPLAY_NAME}` : APP_DISPLAY_NAME,
+};
+
 export function RootStack() {
   return (
     <Stack.Navigator initialRouteName="WebView" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Home" component={HomeScreen} />
+      <Stack.Screen name="Home" component={HomeScreen} options={{ title: 'Home' }} />
       <Stack.Screen name="WebView" component={WebViewScreen} />
-      <Stack.Screen name="Retry" component={RetryScreen} />
-      <Stack.Screen name="Upload" component={UploadScreen} />
+      <Stack.Screen name="Retry" component={RetryScreen} options={{ title: 'Retry' }} />
+      <Stack.Screen name="Upload" component={UploadScreen} options={{ title: 'Update' }} />
     </Stack.Navigator>
   );
 }
@@ -33,7 +40,7 @@ export function App() {
   return (
     <SafeAreaProvider>
       <GestureHandlerRootView style={styles.root}>
-        <NavigationContainer linking={linking}>
+        <NavigationContainer linking={linking} documentTitle={documentTitle}>
           <MainProvider>
             <NewVersionModal />
             <RootStack />

@@ -1,7 +1,7 @@
 // One loopback server for the exported app and the demo platform (so the web view's frame is on
 // the app's origin), and a second one for a foreign site.
 const { Buffer } = require('node:buffer');
-const { readFile } = require('node:fs/promises');
+const { readFile, readdir } = require('node:fs/promises');
 const http = require('node:http');
 const path = require('node:path');
 
@@ -25,6 +25,10 @@ const CONTENT_TYPES = {
   '.map': 'application/json; charset=utf-8',
 };
 const TEXT_EXTENSIONS = new Set(['.html', '.js', '.json', '.map']);
+// The build names its bundles and assets by a hash of their content: such a file never changes.
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/;
+// The app's own pictures, as the build lays them out; the page fetches them ahead (below).
+const APP_PICTURES_DIR = path.join('assets', 'src', 'assets');
 
 /** The file under `root` that a request path names, or nothing when it would leave `root`. */
 function fileInside(root, requestPath) {
@@ -47,6 +51,19 @@ async function readIfFile(file) {
   }
 }
 
+/**
+ * The index page with the app's pictures fetched ahead, so that the offline view's picture is
+ * in the browser's cache before the connection goes (a phone has it in the app itself).
+ */
+async function withPicturesFetchedAhead(indexHtml, root) {
+  const names = await readdir(path.join(root, APP_PICTURES_DIR)).catch(() => []);
+  const links = names
+    .filter((name) => HASHED_NAME.test(name))
+    .map((name) => `<link rel="prefetch" as="image" href="/${path.posix.join(APP_PICTURES_DIR, name)}">`)
+    .join('');
+  return indexHtml.replace('</head>', `${links}</head>`);
+}
+
 function listen(server, port) {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -66,10 +83,10 @@ function close(server) {
 
 /**
  * Starts the preview: the exported app in `distDir` with the demo platform on `port`, the
- * foreign site on `foreignPort` (0 picks free ports). Resolves with the addresses, the demo
- * platform's records and `stop`.
+ * foreign site on `foreignPort` (0 picks free ports); `now`, when given, fixes the day of the
+ * demo's sample records. Resolves with the addresses, the demo platform's records and `stop`.
  */
-async function startPreview({ distDir, port, foreignPort }) {
+async function startPreview({ distDir, port, foreignPort, now }) {
   const root = path.resolve(distDir);
   const foreignServer = http.createServer((request, response) => {
     handleForeign(request, response, new URL(request.url ?? '/', `http://${HOST}`));
@@ -85,12 +102,13 @@ async function startPreview({ distDir, port, foreignPort }) {
     if (!appFiles.has(file)) {
       const bytes = await readIfFile(file);
       const extension = path.extname(file);
-      appFiles.set(
-        file,
-        bytes && TEXT_EXTENSIONS.has(extension)
-          ? Buffer.from(bytes.toString('utf8').replaceAll(PLACEHOLDER_ORIGIN, origin), 'utf8')
-          : bytes,
-      );
+      if (!bytes || !TEXT_EXTENSIONS.has(extension)) {
+        appFiles.set(file, bytes);
+      } else {
+        let text = bytes.toString('utf8').replaceAll(PLACEHOLDER_ORIGIN, origin);
+        if (file === path.join(root, 'index.html')) text = await withPicturesFetchedAhead(text, root);
+        appFiles.set(file, Buffer.from(text, 'utf8'));
+      }
     }
     return appFiles.get(file);
   }
@@ -109,7 +127,7 @@ async function startPreview({ distDir, port, foreignPort }) {
     }
     response.writeHead(200, {
       'Content-Type': CONTENT_TYPES[path.extname(served)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
+      'Cache-Control': HASHED_NAME.test(served) ? 'public, max-age=31536000, immutable' : 'no-cache',
       'X-Content-Type-Options': 'nosniff',
     });
     response.end(bytes);
@@ -148,7 +166,7 @@ async function startPreview({ distDir, port, foreignPort }) {
     throw error;
   }
   origin = `http://${HOST}:${appPort}`;
-  demo = createDemoPlatform({ origin, foreignOrigin });
+  demo = createDemoPlatform({ origin, foreignOrigin, now });
 
   return {
     origin,

@@ -5,6 +5,7 @@ const { existsSync } = require('node:fs');
 const path = require('node:path');
 
 const { buildPreview } = require('./build');
+const { checkPortsFree, takenPortMessage } = require('./ports');
 const { startPreview } = require('./server');
 const { DEFAULT_DIST_DIR, DEFAULT_FOREIGN_PORT, DEFAULT_PORT } = require('./settings');
 
@@ -17,13 +18,24 @@ function portSetting(name, text, fallback) {
 
 async function main() {
   const distDir = path.resolve(process.env.PREVIEW_DIST || DEFAULT_DIST_DIR);
+  const ports = [
+    { name: 'PREVIEW_PORT', port: portSetting('PREVIEW_PORT', process.env.PREVIEW_PORT, DEFAULT_PORT) },
+    {
+      name: 'PREVIEW_FOREIGN_PORT',
+      port: portSetting('PREVIEW_FOREIGN_PORT', process.env.PREVIEW_FOREIGN_PORT, DEFAULT_FOREIGN_PORT),
+    },
+  ];
+  await checkPortsFree(ports);
   if (!process.argv.includes('--no-build')) buildPreview(distDir);
   else if (!existsSync(path.join(distDir, 'index.html'))) throw new Error(`No preview build in ${distDir}`);
-  const preview = await startPreview({
-    distDir,
-    port: portSetting('PREVIEW_PORT', process.env.PREVIEW_PORT, DEFAULT_PORT),
-    foreignPort: portSetting('PREVIEW_FOREIGN_PORT', process.env.PREVIEW_FOREIGN_PORT, DEFAULT_FOREIGN_PORT),
-  });
+  let preview;
+  try {
+    preview = await startPreview({ distDir, port: ports[0].port, foreignPort: ports[1].port });
+  } catch (error) {
+    // Taken while the build ran.
+    const taken = error?.code === 'EADDRINUSE' && ports.find((entry) => entry.port === error.port);
+    throw taken ? new Error(takenPortMessage(taken)) : error;
+  }
   console.log('');
   console.log(`Preview of the app:   ${preview.origin}/`);
   console.log(`Widget gallery:       ${preview.origin}/widget-gallery`);

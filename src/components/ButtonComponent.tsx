@@ -13,6 +13,7 @@ export function ButtonComponent({ title, onPress, outlined, style }: ButtonCompo
   return (
     <TouchableOpacity
       accessibilityRole="button"
+      accessibilityLabel={title}
       activeOpacity={0.6}
       onPress={onPress}
       style={[styles.base, outlined ? styles.outlined : styles.filled, style]}

@@ -22,7 +22,7 @@ const refreshPicture = require('../assets/refresh.png');
 
 export function EmptyStateComponent({ title, subtitle, actions }: EmptyStateComponentProps) {
   return (
-    <SafeAreaView style={styles.screen}>
+    <SafeAreaView style={styles.screen} role="main">
       <View style={styles.column}>
         <Image
           source={refreshPicture}
@@ -30,7 +30,9 @@ export function EmptyStateComponent({ title, subtitle, actions }: EmptyStateComp
           resizeMode="contain"
           testID="empty-state-picture"
         />
-        <Text style={styles.title}>{translate(title)}</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          {translate(title)}
+        </Text>
         <Text style={styles.subtitle}>{translate(subtitle)}</Text>
         {actions.length > 0 && (
           <View style={styles.actions}>

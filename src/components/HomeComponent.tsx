@@ -51,6 +51,7 @@ function TrackingForm() {
         autoCorrect={false}
         spellCheck={false}
         returnKeyType="search"
+        accessibilityLabel={translate('tracking.placeholder')}
         testID="tracking-field"
       />
       <ButtonComponent title={label} onPress={track} style={styles.trackButton} />
@@ -114,6 +115,7 @@ export function HomeComponent() {
 
   return (
     <ScrollView
+      role="main"
       style={styles.screen}
       contentContainerStyle={[styles.content, { paddingTop: insets.top }]}
       keyboardShouldPersistTaps="handled"

@@ -41,6 +41,7 @@ export function NewVersionSheet({ visible, platform, onClose, onUpdate }: NewVer
         <Pressable
           style={styles.backdrop}
           onPress={onClose}
+          accessibilityRole="button"
           accessibilityLabel={translate('modal.newVersion.remindMeLater')}
           testID="new-version-backdrop"
         />

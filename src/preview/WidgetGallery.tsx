@@ -98,7 +98,7 @@ function SessionNote() {
 export function WidgetGallery() {
   useWidgetFont();
   return (
-    <div style={styles.page}>
+    <main style={styles.page}>
       <h1 style={styles.title}>Widget gallery</h1>
       <p style={styles.note}>
         The app&apos;s home-screen widgets, drawn by their own code through the widget handler, from the query
@@ -111,7 +111,7 @@ export function WidgetGallery() {
           <GalleryWidgetFrame key={widget.name} widget={widget} widgetId={index + 1} />
         ))}
       </div>
-    </div>
+    </main>
   );
 }
 
