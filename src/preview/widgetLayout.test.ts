@@ -1,5 +1,12 @@
 import { clickTarget } from './widgetClickTarget';
-import { commonStyle, containerStyle, cssColor } from './widgetLayout';
+import {
+  commonStyle,
+  containerStyle,
+  cssColor,
+  linearChildOf,
+  linearLayoutSizes,
+  type LinearChild,
+} from './widgetLayout';
 
 describe('cssColor', () => {
   it.each([
@@ -48,14 +55,76 @@ describe('containerStyle', () => {
 });
 
 describe('commonStyle', () => {
-  it('fills the parent along its main axis by growing and across it by stretching', () => {
+  it("leaves a size along the parent's axis to its layout and fills across it by stretching", () => {
     const props = { width: 'match_parent', height: 'match_parent' };
-    expect(commonStyle(props, 'VERTICAL')).toMatchObject({ flexGrow: 1, alignSelf: 'stretch' });
+    expect(commonStyle(props, 'VERTICAL')).toMatchObject({ alignSelf: 'stretch', flexShrink: 0 });
+    expect(commonStyle(props, 'VERTICAL')).not.toHaveProperty('flexGrow');
+    expect(commonStyle(props, 'VERTICAL', 120)).toMatchObject({ height: 120, overflow: 'hidden' });
     expect(commonStyle(props, undefined)).toMatchObject({ width: '100%', height: '100%' });
     expect(commonStyle({ width: 35, rotation: 110 }, 'HORIZONTAL')).toMatchObject({
       width: 35,
       transform: 'rotate(110deg)',
     });
+  });
+});
+
+describe('linearLayoutSizes, as Android measures a linear layout', () => {
+  const child = (size: LinearChild['size'], weight = 0, content = 0, margins = 0): LinearChild => ({
+    size,
+    weight,
+    content,
+    margins,
+  });
+
+  it.each<[string, LinearChild[], number[]]>([
+    [
+      'a share beside a filling child without one gets nothing',
+      [child('match_parent', 1, 100), child('match_parent')],
+      [0, 300],
+    ],
+    [
+      'content, then a filling child takes the rest',
+      [child('wrap_content', 0, 100), child('match_parent')],
+      [100, 200],
+    ],
+    [
+      'filling children share by their shares, largest share least',
+      [child('match_parent', 1), child('match_parent', 2)],
+      [200, 100],
+    ],
+    ['equal filling shares split evenly', [child('match_parent', 1), child('match_parent', 1)], [150, 150]],
+    ['shares of no size split what is left', [child(40), child(0, 1), child(0, 3)], [40, 65, 195]],
+    [
+      'spacers between content share the rest',
+      [child('wrap_content', 0, 50), child('wrap_content', 1), child('wrap_content', 0, 70)],
+      [50, 180, 70],
+    ],
+    [
+      'content is cut to the room left',
+      [child('wrap_content', 0, 250), child('wrap_content', 0, 250)],
+      [250, 50],
+    ],
+    ['a fixed size stands, room or not', [child(200), child(200)], [200, 200]],
+    ['margins take room', [child('wrap_content', 0, 100, 20), child('match_parent', 0, 0, 10)], [100, 170]],
+  ])('%s', (_case, children, sizes) => {
+    expect(linearLayoutSizes(children, 300)).toEqual(sizes);
+  });
+
+  it('counts the separators between children', () => {
+    expect(linearLayoutSizes([child('wrap_content', 0, 100), child('match_parent')], 300, 10)).toEqual([
+      100, 190,
+    ]);
+  });
+
+  it('reads a child from its layout props', () => {
+    expect(
+      linearChildOf(
+        { height: 'match_parent', weight: 1, margin: { top: 4, bottom: 8, left: 1 } },
+        'VERTICAL',
+        50,
+      ),
+    ).toEqual({ size: 'match_parent', weight: 1, margins: 12, content: 50 });
+    expect(linearChildOf({ width: 100 }, 'HORIZONTAL', 0)).toMatchObject({ size: 100, weight: 0 });
   });
 });
 

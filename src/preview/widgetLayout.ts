@@ -50,18 +50,123 @@ export function containerStyle(props: LayoutProps): CSSProperties {
   };
 }
 
-function sizeStyle(
-  size: unknown,
-  dimension: 'width' | 'height',
+export type Dimension = 'width' | 'height';
+
+/** The dimension that a linear layout of this orientation stacks its children along. */
+export function dimensionAlong(axis: Orientation): Dimension {
+  return axis === 'HORIZONTAL' ? 'width' : 'height';
+}
+
+/** A node's size in one dimension, as Android's layout parameters take it. */
+export type LayoutSize = number | 'match_parent' | 'wrap_content';
+
+export function layoutSize(props: LayoutProps, dimension: Dimension): LayoutSize {
+  const size = props[dimension];
+  if (typeof size === 'number') return size;
+  return size === 'match_parent' ? 'match_parent' : 'wrap_content';
+}
+
+/**
+ * Whether a linear layout's own size along its axis is set from outside (a number, the box of
+ * the root, the cross axis of its parent filled, or a size its parent's layout gave it) rather
+ * than by its children; only such a layout shares out space among its children.
+ */
+export function hasExactSize(
+  props: LayoutProps,
+  axis: Orientation,
   parent: Orientation | undefined,
+  givenSize: number | undefined,
+): boolean {
+  if (parent === undefined || givenSize !== undefined) return true;
+  const size = layoutSize(props, dimensionAlong(axis));
+  return typeof size === 'number' || (size === 'match_parent' && parent !== axis);
+}
+
+/** One child of a linear layout, along the layout's axis. */
+export type LinearChild = {
+  size: LayoutSize;
+  /** Its flex share; 0 for none. */
+  weight: number;
+  /** Its two margins along the axis, together. */
+  margins: number;
+  /** What its content takes along the axis, padding included. */
+  content: number;
+};
+
+export function linearChildOf(props: LayoutProps, axis: Orientation, content: number): LinearChild {
+  const { top = 0, right = 0, bottom = 0, left = 0 } = (props.margin ?? {}) as Sides;
+  return {
+    size: layoutSize(props, dimensionAlong(axis)),
+    weight: typeof props.weight === 'number' && props.weight > 0 ? props.weight : 0,
+    margins: axis === 'HORIZONTAL' ? left + right : top + bottom,
+    content,
+  };
+}
+
+/**
+ * The sizes that Android's LinearLayout gives its children along its axis when its own size
+ * there is exact (`available`, inside its padding), as its measuring code does it: children are
+ * measured in order, a filling one taking what the children before it left, until the first
+ * flex share appears, after which each child is measured as if nothing were taken. Then what
+ * is left over, or missing, is shared out among the children with a flex share by their
+ * shares, down to no size. So a child with a share beside a filling one without gets nothing.
+ */
+export function linearLayoutSizes(children: readonly LinearChild[], available: number, gap = 0): number[] {
+  const measured: number[] = [];
+  let total = 0;
+  let totalWeight = 0;
+  let skippedMeasure = false;
+  children.forEach((child, index) => {
+    if (index > 0) total += gap;
+    totalWeight += child.weight;
+    if (child.size === 0 && child.weight > 0) {
+      // Not measured: such a child gets only its share of what is left.
+      total += child.margins;
+      measured.push(0);
+      skippedMeasure = true;
+      return;
+    }
+    const used = totalWeight === 0 ? total : 0;
+    const room = Math.max(0, available - used - child.margins);
+    const size =
+      typeof child.size === 'number'
+        ? child.size
+        : child.size === 'match_parent'
+          ? room
+          : Math.min(child.content, room);
+    measured.push(size);
+    total = Math.max(total, total + size + child.margins);
+  });
+  let excess = available - total;
+  if (!skippedMeasure && (excess === 0 || totalWeight === 0)) return measured;
+  let weightLeft = totalWeight;
+  return children.map((child, index) => {
+    if (child.weight === 0) return measured[index];
+    const share = Math.trunc((child.weight * excess) / weightLeft);
+    excess -= share;
+    weightLeft -= child.weight;
+    return Math.max(0, child.size === 0 ? share : measured[index] + share);
+  });
+}
+
+/**
+ * A node's own size in one dimension. Along its parent's axis the parent's layout decides
+ * (`givenSize`); until it has, the node takes its content's size, a number its number.
+ */
+function sizeStyle(
+  props: LayoutProps,
+  dimension: Dimension,
+  parent: Orientation | undefined,
+  givenSize: number | undefined,
 ): CSSProperties {
+  const size = layoutSize(props, dimension);
+  if (parent === undefined) return { [dimension]: typeof size === 'number' ? size : '100%' };
+  if (dimension === dimensionAlong(parent)) {
+    const own = givenSize ?? (typeof size === 'number' ? size : undefined);
+    return own === undefined ? { flexShrink: 0 } : { [dimension]: own, flexShrink: 0 };
+  }
   if (typeof size === 'number') return { [dimension]: size, flexShrink: 0 };
-  if (size !== 'match_parent') return {};
-  const mainAxis = (parent === 'HORIZONTAL') === (dimension === 'width');
-  if (parent === undefined) return { [dimension]: '100%' };
-  return mainAxis
-    ? { flexGrow: 1, flexBasis: 0, [`min${dimension === 'width' ? 'Width' : 'Height'}`]: 0 }
-    : { alignSelf: 'stretch' };
+  return size === 'match_parent' ? { alignSelf: 'stretch' } : {};
 }
 
 function sides(value: unknown, property: 'margin' | 'padding'): CSSProperties {
@@ -88,15 +193,23 @@ function border(props: LayoutProps): CSSProperties {
   return style;
 }
 
-/** What every kind of node may set: size, weight, colour, margins, spacing, border, rotation. */
-export function commonStyle(props: LayoutProps, parent: Orientation | undefined): CSSProperties {
+/**
+ * What every kind of node may set: size, colour, margins, spacing, border, rotation. A flex
+ * share is not a CSS one: the parent's layout turns it into `givenSize` (linearLayoutSizes).
+ */
+export function commonStyle(
+  props: LayoutProps,
+  parent: Orientation | undefined,
+  givenSize?: number,
+): CSSProperties {
   const style: CSSProperties = {
     boxSizing: 'border-box',
-    ...sizeStyle(props.width, 'width', parent),
-    ...sizeStyle(props.height, 'height', parent),
+    // Android draws each child of a layout only within its own bounds.
+    ...(parent === undefined ? {} : { overflow: 'hidden' }),
+    ...sizeStyle(props, 'width', parent, givenSize),
+    ...sizeStyle(props, 'height', parent, givenSize),
     ...border(props),
   };
-  if (typeof props.weight === 'number') Object.assign(style, { flexGrow: props.weight, flexBasis: 0 });
   if (props.margin) Object.assign(style, sides(props.margin, 'margin'));
   if (props.padding) Object.assign(style, sides(props.padding, 'padding'));
   const background = cssColor(props.backgroundColor);

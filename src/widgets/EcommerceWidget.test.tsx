@@ -224,3 +224,40 @@ describe('the order texts', () => {
     expect(shipmentAddress({ shipment_data: { shipping_address: address } })).toBe(expected);
   });
 });
+
+describe('an order card with fields of the wrong kind', () => {
+  const WRONG_KINDS = [
+    ['a record', { a: 1 }],
+    ['a list', ['x', 'y']],
+    ['a number too large to hold', JSON.parse('1e400')],
+  ] as const;
+  const cardOf = (order: Record<string, unknown>) =>
+    cardsOf(draw({ arrayInfo: { orders_info: [order] }, loading: false }))[0];
+
+  it.each(WRONG_KINDS)('draws %s as if absent, in its texts and in its deep link', (_kind, value) => {
+    const card = cardOf({
+      order: { number: '#1001', identifier: value },
+      mervo_status_name: value,
+      shop: { name: value },
+      shipment_data: {
+        shipping_address: { first_name: value, last_name: 'López', address_1: value, country: value },
+        locations: [{ packages: [{ products: [{ total_quantity: value }, { total_quantity: 2 }] }] }],
+      },
+      created_at_ecommerce: value,
+    });
+    expect(textsOf(card)).toEqual(['No.1001', '', 'Unfulfill', '', ' López', '', '2 Products', '']);
+    expect(propsOf(card).clickActionData).toEqual({ uri: 'rararavadavuza://webView?path=/ecommerce?id=' });
+  });
+
+  it('counts quantities too large to add up as none', () => {
+    const products = [{ total_quantity: Number.MAX_VALUE }, { total_quantity: Number.MAX_VALUE }];
+    const card = cardOf({ ...ORDER, shipment_data: { locations: [{ packages: [{ products }] }] } });
+    expect(textsOf(card)).toContain('0 Products');
+  });
+
+  it.each(WRONG_KINDS)('leaves out an order whose number is %s', (_kind, value) => {
+    expect(
+      cardsOf(draw({ arrayInfo: { orders_info: [{ ...ORDER, order: { number: value } }] }, loading: false })),
+    ).toHaveLength(0);
+  });
+});

@@ -18,7 +18,13 @@ import {
 } from './orderTexts';
 import { StatusWidgetComponent } from './StatusWidgetComponent';
 import { isFlagSet } from '../shared/flags';
-import { asText, requireWidgetData, type PlainRecord, type WidgetProps } from './widgetInputs';
+import {
+  asText,
+  requireWidgetData,
+  WIDGET_PAGE_SIZE,
+  type PlainRecord,
+  type WidgetProps,
+} from './widgetInputs';
 import {
   AddressDestinationStyle,
   AddressStyle,
@@ -31,10 +37,6 @@ import {
 
 const NO_ORDERS = { orders_info: [] };
 
-/**
- * The orders a card can show; records without order, number or shop are left out so that one
- * bad record does not hide the others. Null when the body has no list at all.
- */
 /** The orders as they came (null when absent); only an empty list means "no orders". */
 function ordersListOf(body: PlainRecord): unknown[] | null {
   const orders = body.orders_info;
@@ -81,8 +83,9 @@ export function OrderCardWidgetComponent({ order }: { order: DrawableOrder }) {
 export function EcommerceWidget({ arrayInfo = NO_ORDERS, loading = true, inactive = false }: WidgetProps) {
   const body = requireWidgetData(arrayInfo, 'Ecommerce');
   const orders = ordersListOf(body);
-  // Records a card cannot show are left out; the user still has orders, so no empty panel.
-  const drawable = (orders ?? []).filter(isDrawableOrder);
+  // Records a card cannot show are left out (the user still has orders, so no empty panel),
+  // and at most one page is drawn, as the widget asked for.
+  const drawable = (orders ?? []).filter(isDrawableOrder).slice(0, WIDGET_PAGE_SIZE);
   const isLoading = isFlagSet(loading);
   const hasError = isFlagSet(body.error);
   const isEmpty = orders !== null && orders.length === 0;

@@ -5,16 +5,25 @@ import type { WidgetPicture } from './widgetPictures';
 import { WIDGET_FONT } from './widgetStyles';
 import { palette } from '../shared/palette';
 
-type EmptyStateProps = { title?: string; subtitle?: string; svg?: WidgetPicture };
+type EmptyStateProps = {
+  title?: string;
+  subtitle?: string;
+  svg?: WidgetPicture;
+  /** Drawn above a list block that fills the rest of the widget. */
+  aboveList?: boolean;
+};
 
-/** A panel that fills the widget: picture, a small upper line and a large bold one. */
-export function EmptyStateWidgetComponent({ title, subtitle, svg }: EmptyStateProps) {
+/**
+ * A panel that fills the widget (its share of it, beside other panels): picture, a small
+ * upper line and a large bold one. Above a list block it takes only its content's height:
+ * Android's linear layout gives a weighted child beside a filling one without weight nothing.
+ */
+export function EmptyStateWidgetComponent({ title, subtitle, svg, aboveList = false }: EmptyStateProps) {
   return (
     <FlexWidget
       style={{
         width: 'match_parent',
-        height: 'match_parent',
-        flex: 1,
+        ...(aboveList ? { height: 'wrap_content' } : { height: 'match_parent', flex: 1 }),
         backgroundColor: palette.white,
         borderRadius: 16,
         paddingHorizontal: 10,

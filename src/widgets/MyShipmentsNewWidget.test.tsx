@@ -126,3 +126,30 @@ describe('a shipment card', () => {
     expect(textsOf(cardOf({}))).toEqual(['#', '', ' ', ' ', '', '', '', '']);
   });
 });
+
+describe('a shipment card with fields of the wrong kind', () => {
+  const cardOf = (shipment: Record<string, unknown>) =>
+    cardsOf(draw({ arrayInfo: { total: 1, data: [shipment] }, loading: false }))[0];
+
+  it.each([
+    ['a record', { a: 1 }],
+    ['a list', ['x', 'y']],
+    ['a number too large to hold', JSON.parse('1e400')],
+  ])('draws %s as if absent, in its texts and in its address', (_kind, value) => {
+    const fields = [
+      'tracking_number',
+      'status_translation_tag',
+      'carrier_description',
+      'service',
+      'grand_total',
+      'consignee_name',
+      'consignee_district',
+      'consignee_state',
+      'consignee_country',
+      'created_at',
+    ];
+    const card = cardOf({ ...Object.fromEntries(fields.map((field) => [field, value])), currency: 'MXN' });
+    expect(textsOf(card)).toEqual(['#', '', ' ', ' MXN', '', '', '', '']);
+    expect(JSON.stringify(card)).not.toMatch(/object Object|Infinity|x,y/);
+  });
+});

@@ -11,7 +11,14 @@ import { HeaderWidgetComponent } from './HeaderWidgetComponent';
 import { LinkWidgetComponent } from './LinkWidgetComponent';
 import { addressFormat, serviceLine } from './shipmentTexts';
 import { StatusWidgetComponent } from './StatusWidgetComponent';
-import { asText, isPlainRecord, requireWidgetData, type PlainRecord, type WidgetProps } from './widgetInputs';
+import {
+  asText,
+  isPlainRecord,
+  requireWidgetData,
+  WIDGET_PAGE_SIZE,
+  type PlainRecord,
+  type WidgetProps,
+} from './widgetInputs';
 import {
   AddressDestinationStyle,
   AddressStyle,
@@ -31,12 +38,16 @@ function shipmentTrackingAddress(trackingNumber: string): string | undefined {
   return trackingAddress(Config.VELTO_LANDING_HOSTNAME, [trackingNumber]);
 }
 
-/** The shipments of a body; an absent list has none, any other kind cannot be drawn. */
+/**
+ * The shipments of a body, at most one page of them, as the widget asked for (a longer answer
+ * would make a layout too large to hand to the home screen); an absent list has none, any
+ * other kind cannot be drawn.
+ */
 function shipmentsOf(body: PlainRecord): PlainRecord[] {
   const { data } = body;
   if (data === undefined || data === null) return [];
   if (!Array.isArray(data)) throw new TypeError('MyShipmentsNew: data is not a list');
-  return data.filter(isPlainRecord);
+  return data.filter(isPlainRecord).slice(0, WIDGET_PAGE_SIZE);
 }
 
 function isRefunded(shipment: PlainRecord): boolean {
@@ -105,9 +116,9 @@ export function MyShipmentsNewWidget({
   const showList = !isLoading && (!hasError || Number(body.total) > 0);
   return (
     <FlexWidget style={widgetFrameStyle}>
-      {isEmpty ? <NoDataPanel /> : null}
+      {isEmpty ? <NoDataPanel aboveList={showList} /> : null}
       {isLoading ? <WaitingPanel inactive={isFlagSet(inactive)} /> : null}
-      {hasError ? <LoginPanel /> : null}
+      {hasError ? <LoginPanel aboveList={showList} /> : null}
       {showList ? (
         <FlexWidget style={{ width: 'match_parent', height: 'match_parent', padding: 8 }}>
           <HeaderWidgetComponent title={translate('widget.title.myShipments')} />

@@ -1,3 +1,5 @@
+import { asText } from './widgetInputs';
+
 type Grouping = '1,234.50' | '1.234,50';
 
 type CurrencyRule = {
@@ -67,9 +69,8 @@ function group(fixed: string, grouping: Grouping): string {
  */
 export function currencyFormat(amount: unknown, code: unknown): string {
   const currency = typeof code === 'string' ? code : '';
-  if (typeof amount !== 'number') {
-    return `${amount === undefined || amount === null ? '' : String(amount)} ${currency}`;
-  }
+  // A text is shown as it came; a record, a list or a number too large to hold as if absent.
+  if (typeof amount !== 'number' || !Number.isFinite(amount)) return `${asText(amount)} ${currency}`;
   const fixed = amount.toFixed(2);
   if (!Object.hasOwn(CURRENCY_RULES, currency)) return `${fixed} ${currency}`;
   const { symbol, placement, space, grouping } = CURRENCY_RULES[currency];

@@ -4,9 +4,12 @@ import { WidgetPictures } from './widgetPictures';
 
 // The keys are looked up at each drawing, so a widget follows the current language.
 
-export function NoDataPanel() {
+type PanelPlace = { aboveList?: boolean };
+
+export function NoDataPanel({ aboveList }: PanelPlace) {
   return (
     <EmptyStateWidgetComponent
+      aboveList={aboveList}
       title={translate('widget.emptyState.last30.1')}
       subtitle={translate('widget.emptyState.last30.2')}
       svg={WidgetPictures.emptyState}
@@ -26,9 +29,10 @@ export function WaitingPanel({ inactive }: { inactive: boolean }) {
 }
 
 /** What a list widget shows for the error record. */
-export function LoginPanel() {
+export function LoginPanel({ aboveList }: PanelPlace) {
   return (
     <EmptyStateWidgetComponent
+      aboveList={aboveList}
       title=""
       subtitle={translate('widget.emptyState.login')}
       svg={WidgetPictures.emptyStateRefresh}

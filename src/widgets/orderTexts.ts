@@ -1,7 +1,7 @@
 import { translate } from '../i18n';
 import { webViewDeepLink } from '../shared/appLinks';
 import { addressFormat } from './shipmentTexts';
-import { asList, asRecord, asText, isPlainRecord, type PlainRecord } from './widgetInputs';
+import { asList, asRecord, asText, isPlainRecord, isTextLike, type PlainRecord } from './widgetInputs';
 
 /** An order that a card can show: it needs its `order` with a number, and its `shop`. */
 export type DrawableOrder = PlainRecord & {
@@ -11,8 +11,7 @@ export type DrawableOrder = PlainRecord & {
 
 export function isDrawableOrder(value: unknown): value is DrawableOrder {
   if (!isPlainRecord(value) || !isPlainRecord(value.order) || !isPlainRecord(value.shop)) return false;
-  const { number } = value.order;
-  return typeof number === 'string' || typeof number === 'number';
+  return isTextLike(value.order.number);
 }
 
 /** "#1001" gives "No.1001"; only the first "#" goes. */
@@ -25,7 +24,7 @@ export function orderNumberText(order: DrawableOrder): string {
  * joined by "_" keeps its capital), white space to "-", looked up under "orders.status.".
  */
 export function statusText(statusName: unknown): string {
-  if (statusName === undefined || statusName === null) return '';
+  if (!isTextLike(statusName)) return '';
   const key = asText(statusName)
     .replace(/\b[A-Z][a-z]*\b/g, (word) => word.toLowerCase())
     .replace(/\s+/g, '-');
@@ -72,8 +71,8 @@ export function shipmentAddress(order: PlainRecord): string {
 }
 
 function quantityOf(product: unknown): number {
-  const quantity = Number(asRecord(product).total_quantity ?? 0);
-  return Number.isFinite(quantity) ? quantity : 0;
+  const quantity = asRecord(product).total_quantity;
+  return isTextLike(quantity) && Number.isFinite(Number(quantity)) ? Number(quantity) : 0;
 }
 
 /** Every product of every package of every location, counted: "8 Products", "1 Product". */
@@ -82,7 +81,9 @@ export function totalProducts(order: PlainRecord): string {
     .flatMap((location) => asList(asRecord(location).packages))
     .flatMap((parcel) => asList(asRecord(parcel).products))
     .reduce<number>((sum, product) => sum + quantityOf(product), 0);
-  return `${total} ${translate(total === 1 ? 'widget.text.product' : 'widget.text.products')}`;
+  // Quantities too large to add up are drawn as if absent, as each one is.
+  const count = Number.isFinite(total) ? total : 0;
+  return `${count} ${translate(count === 1 ? 'widget.text.product' : 'widget.text.products')}`;
 }
 
 /** The app's web view at the order's page; encoded so an identifier cannot add parameters. */

@@ -21,9 +21,21 @@ export function isPlainRecord(value: unknown): value is PlainRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** An absent value is the empty text; anything else is shown as text. */
+/** The records a list widget asks for and draws at most: one page of the query API. */
+export const WIDGET_PAGE_SIZE = 20;
+
+/**
+ * A field shown as text: a text as it is, a finite number in digits. Anything else (absent, a
+ * record or list, a number too large to hold) is drawn as absent, the empty text.
+ */
 export function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** Whether a field is of a kind that `asText` shows. */
+export function isTextLike(value: unknown): value is string | number {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 }
 
 /** An absent record counts as an empty one; a value of another kind is left out as well. */

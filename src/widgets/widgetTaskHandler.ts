@@ -7,7 +7,7 @@ import type { WidgetInfo, WidgetTaskHandlerProps } from '../platform/widgets';
 import { logError, logInfo, logWarning } from '../platform/logger';
 import { readSessionToken } from '../services/webShell/sessionToken';
 import { shipmentsDateWindow } from './widgetDates';
-import { ERROR_RECORD, type WidgetComponent } from './widgetInputs';
+import { ERROR_RECORD, WIDGET_PAGE_SIZE, type WidgetComponent } from './widgetInputs';
 import { widgetComponentFor } from './widgetTable';
 
 /** Where a drawing goes: the kit's draw call on a device, anything else in a preview. */
@@ -45,9 +45,9 @@ export function cacheKey({ widgetName, widgetId }: WidgetIdentity): string {
 export function widgetRequestAddress(widgetName: string, now: Date = new Date()): string {
   const host = Config.VELTO_API_QUERIES_HOSTNAME;
   if (!host) throw new Error('VELTO_API_QUERIES_HOSTNAME is not configured');
-  if (widgetName === ORDERS_WIDGET) return `${host}/v4/orders?limit=20`;
+  if (widgetName === ORDERS_WIDGET) return `${host}/v4/orders?limit=${WIDGET_PAGE_SIZE}`;
   const { from, to } = shipmentsDateWindow(now);
-  return `${host}/shipments?page=1&limit=20&date_from=${from}&date_to=${to}`;
+  return `${host}/shipments?page=1&limit=${WIDGET_PAGE_SIZE}&date_from=${from}&date_to=${to}`;
 }
 
 async function writeCacheEntry(widget: WidgetIdentity, body: unknown): Promise<void> {
