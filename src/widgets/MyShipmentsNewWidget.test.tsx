@@ -153,3 +153,17 @@ describe('a shipment card with fields of the wrong kind', () => {
     expect(JSON.stringify(card)).not.toMatch(/object Object|Infinity|x,y/);
   });
 });
+
+describe('numbers of the wrong kind', () => {
+  it('takes a list holding 4 for no status, so no refund pill', () => {
+    const tree = draw({
+      arrayInfo: { total: 1, data: [{ ...SHIPMENT, status_id: [4], balance_returned: true }] },
+      loading: false,
+    });
+    expect(textsOf(tree)).not.toContain('Refunded');
+  });
+
+  it('takes a list holding 5 for no total, so an error shows no list', () => {
+    expect(panelsOf(draw({ arrayInfo: { error: true, total: [5] }, loading: false }))).toEqual(['log in']);
+  });
+});

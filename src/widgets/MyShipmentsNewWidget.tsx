@@ -14,6 +14,7 @@ import { StatusWidgetComponent } from './StatusWidgetComponent';
 import {
   asText,
   isPlainRecord,
+  isTextLike,
   requireWidgetData,
   WIDGET_PAGE_SIZE,
   type PlainRecord,
@@ -51,7 +52,10 @@ function shipmentsOf(body: PlainRecord): PlainRecord[] {
 }
 
 function isRefunded(shipment: PlainRecord): boolean {
-  return Number(shipment.status_id) === REFUNDED_STATUS_ID && isFlagSet(shipment.balance_returned);
+  const statusId = shipment.status_id;
+  return (
+    isTextLike(statusId) && Number(statusId) === REFUNDED_STATUS_ID && isFlagSet(shipment.balance_returned)
+  );
 }
 
 export function ShipmentCardWidgetComponent({ shipment }: { shipment: PlainRecord }) {
@@ -113,7 +117,7 @@ export function MyShipmentsNewWidget({
   const isLoading = isFlagSet(loading);
   const hasError = isFlagSet(body.error);
   const isEmpty = body.total === 0 || body.total === '0';
-  const showList = !isLoading && (!hasError || Number(body.total) > 0);
+  const showList = !isLoading && (!hasError || (isTextLike(body.total) && Number(body.total) > 0));
   return (
     <FlexWidget style={widgetFrameStyle}>
       {isEmpty ? <NoDataPanel aboveList={showList} /> : null}
