@@ -8,18 +8,11 @@ import { useMain } from '../context/MainProvider';
 import { useWebView } from '../context/WebViewProvider';
 import type { RootStackParamList } from '../navigation';
 import { onHardwareBackPress } from '../platform/backButton';
-import {
-  CustomWebView,
-  type CustomWebViewHandle,
-  type PageMessageEvent,
-  type WebViewLoadError,
-  type WebViewPageLoss,
-} from '../platform/CustomWebView';
-import { logWarning } from '../platform/logger';
+import { CustomWebView, type CustomWebViewHandle, type PageMessageEvent } from '../platform/CustomWebView';
 import { addressForRouteParams } from '../services/webShell/webViewAddress';
-import { isRepeatedLoss, logLoadError } from '../services/webShell/pageRevival';
 import { webBridge } from '../services/webShell/webBridge';
 import { RetryComponent } from './RetryComponent';
+import { useWebViewRecovery } from './WebViewComponentRecovery';
 import { WifiLostComponent } from './WifiLostComponent';
 import { palette } from '../shared/palette';
 
@@ -37,30 +30,22 @@ function LoadingOverlay() {
   );
 }
 
-type HostState = { generation: number; isReload: boolean };
-
 export function WebViewComponent({ route }: WebViewComponentProps) {
   const { url, setUrl, onShouldStartLoadWithRequest } = useWebView();
   const { isConnected } = useMain();
   const navigation = useNavigation();
   const [isLoading, setIsLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
-  // A new generation is a new web view: the way back from a failure or a dead page process.
-  const [host, setHost] = useState<HostState>({ generation: 0, isReload: false });
-  const [wasConnected, setWasConnected] = useState(isConnected);
   const webViewRef = useRef<CustomWebViewHandle>(null);
   const canGoBackRef = useRef(false);
-  const lastRevivalRef = useRef<number | undefined>(undefined);
-  const urlRef = useRef(url);
-  useEffect(() => {
-    urlRef.current = url;
-  });
-
-  // Failures while offline are the offline view's; back online, a new host loads `url`.
-  if (isConnected !== wasConnected) {
-    setWasConnected(isConnected);
-    if (!isConnected) setLoadFailed(false);
-  }
+  const forgetHistory = useCallback(() => {
+    canGoBackRef.current = false;
+  }, []);
+  const { host, loadFailed, handleLoadError, handlePageLost, retry } = useWebViewRecovery(
+    url,
+    setUrl,
+    isConnected,
+    forgetHistory,
+  );
 
   const path = route.params?.path;
   const routeParamsRef = useRef(route.params);
@@ -87,43 +72,6 @@ export function WebViewComponent({ route }: WebViewComponentProps) {
   const handleCanGoBackChange = useCallback((canGoBack: boolean) => {
     canGoBackRef.current = canGoBack;
   }, []);
-
-  const newHost = useCallback(
-    (address: string, isReload: boolean) => {
-      canGoBackRef.current = false;
-      setUrl(address);
-      setHost((current) => ({ generation: current.generation + 1, isReload }));
-    },
-    [setUrl],
-  );
-
-  const handleLoadError = useCallback((error: WebViewLoadError) => {
-    logLoadError(error);
-    setLoadFailed(true);
-  }, []);
-
-  // One new web view on the last page for a dead process; a second death soon after shows the retry view.
-  const handlePageLost = useCallback(
-    ({ reason, lastAddress }: WebViewPageLoss) => {
-      if (reason === 'processGone') {
-        const now = Date.now();
-        if (isRepeatedLoss(lastRevivalRef.current, now)) {
-          logWarning('The web view died again; showing the retry view');
-          setLoadFailed(true);
-          return;
-        }
-        lastRevivalRef.current = now;
-      }
-      newHost(lastAddress || urlRef.current, true);
-    },
-    [newHost],
-  );
-
-  const retry = useCallback(() => {
-    lastRevivalRef.current = undefined;
-    setLoadFailed(false);
-    newHost(Config.VELTO_CLIENTS_HOSTNAME ?? '', false);
-  }, [newHost]);
 
   useEffect(() => {
     // A host created after an offline spell starts without history.
