@@ -25,9 +25,17 @@ describe('downloadToFile', () => {
 });
 
 describe('downloadWithSystemManager', () => {
-  it('answers ok when the manager has filed the download', async () => {
-    answerFetch(jest.fn(async () => ({ path: () => PATH })));
+  it('answers ok when the manager has filed the download, which it reports no status for', async () => {
+    answerFetch(jest.fn(async () => ({ path: () => PATH, info: () => ({ rnfbEncode: 'path' }) })));
     await expect(downloadWithSystemManager(URL, DOWNLOAD)).resolves.toEqual({ ok: true });
+  });
+
+  it.each([
+    [200, true],
+    [404, false],
+  ])('answers by the status where the download was a plain fetch (iOS): %i', async (status, ok) => {
+    answerFetch(jest.fn(async () => ({ path: () => PATH, info: () => ({ status }) })));
+    await expect(downloadWithSystemManager(URL, DOWNLOAD)).resolves.toEqual({ ok, status });
   });
 
   it('answers not ok when the manager reports the download as failed', async () => {

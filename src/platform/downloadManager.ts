@@ -16,7 +16,7 @@ function messageOf(error: unknown): string {
  * Fetches a link with GET through Android's system download manager, which shows its own
  * notification and files the result in the shared downloads. Elsewhere the response is
  * stored at the same path. Settles when the download ends; a download that the manager
- * reports as failed answers not ok.
+ * reports as failed, or elsewhere one answered outside 2xx, answers not ok.
  *
  * The library hands the manager `Uri.parse("file://" + path)` and, from Android 10, the title
  * as the name in the public downloads: both are read as URIs, so the name must hold no "%",
@@ -27,7 +27,7 @@ export async function downloadWithSystemManager(
   download: SystemDownload,
 ): Promise<DownloadAnswer> {
   try {
-    await ReactNativeBlobUtil.config({
+    const response = await ReactNativeBlobUtil.config({
       path: download.path,
       addAndroidDownloads: {
         useDownloadManager: true,
@@ -39,7 +39,9 @@ export async function downloadWithSystemManager(
         storeInDownloads: true,
       },
     }).fetch('GET', url);
-    return { ok: true };
+    // Where no manager is (iOS) the download is a plain fetch, which reports the server's status.
+    const status = response.info()?.status;
+    return typeof status === 'number' ? { ok: status >= 200 && status <= 299, status } : { ok: true };
   } catch (error) {
     if (MANAGER_FAILED.test(messageOf(error))) return { ok: false };
     throw error;
