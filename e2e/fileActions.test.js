@@ -29,11 +29,10 @@ test('an xlsx export downloads a spreadsheet that reads back as the rows', async
   const book = xlsx.read(await downloadedBytes(download));
   assert.deepEqual(book.SheetNames, ['Sheet1']);
   assert.deepEqual(xlsx.utils.sheet_to_json(book.Sheets.Sheet1), EXPORT_ROWS);
-  // The save's toast is followed at once by the viewer's.
-  await page
-    .getByText(/^(File downloaded|Opening file)$/)
-    .first()
-    .waitFor();
+  // The browser saved the file and opens nothing: the toasts say so, and no more.
+  await page.getByText('File downloaded', { exact: true }).waitFor();
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByText('Opening file', { exact: true }).count(), 0);
   await context.close();
 });
 

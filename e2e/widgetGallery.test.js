@@ -69,3 +69,23 @@ test('without a session the list widgets show their log-in panel and the shortcu
   await widget(page, 'Quote').locator('[data-widget="TextWidget"]', { hasText: 'Quote' }).waitFor();
   await context.close();
 });
+
+test('on a phone-sized window the widgets sit centred, on the cells of one grid', async () => {
+  const { page, context } = await openApp(session, '/widget-gallery');
+  await page.locator('#gallery-signed-out').waitFor();
+  const boxes = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-gallery-widget]')].map((figure) => {
+      const box = figure.getBoundingClientRect();
+      return { name: figure.dataset.galleryWidget, left: box.left, right: box.right };
+    }),
+  );
+  const width = await page.evaluate(() => document.documentElement.clientWidth);
+  const [list] = boxes;
+  assert.ok(Math.abs(list.left - (width - list.right)) <= 1, JSON.stringify({ width, list }));
+  const columns = new Set(boxes.map((box) => Math.round(box.left)));
+  const rights = new Set(boxes.map((box) => Math.round(box.right)));
+  // Two cells across, each widget starting and ending on the list widgets' edges or middle.
+  assert.deepEqual([...columns].sort(), [Math.round(list.left), Math.round(list.left) + 170].sort());
+  assert.deepEqual([...rights].sort(), [Math.round(list.right) - 170, Math.round(list.right)].sort());
+  await context.close();
+});

@@ -13,6 +13,15 @@ const MONTSERRAT = require('../../assets/fonts/Montserrat.ttf');
 
 type Drawing = Parameters<WidgetTaskHandlerProps['renderWidget']>[0];
 
+// The gallery's grid has a shortcut widget's width as its cell, as a home screen has; a list
+// widget spans two cells and their gap.
+const GRID_CELL = 150;
+const GRID_GAP = 20;
+
+function gridSpan(width: number): number {
+  return Math.max(1, Math.round((width + GRID_GAP) / (GRID_CELL + GRID_GAP)));
+}
+
 function widgetElement(drawing: Drawing): JSX.Element {
   return isValidElement(drawing) ? drawing : (drawing as { light: JSX.Element }).light;
 }
@@ -61,7 +70,10 @@ function GalleryWidgetFrame({ widget, widgetId }: { widget: GalleryWidget; widge
   );
 
   return (
-    <figure style={styles.figure} data-gallery-widget={widget.name}>
+    <figure
+      style={{ ...styles.figure, width: widget.width, gridColumn: `span ${gridSpan(widget.width)}` }}
+      data-gallery-widget={widget.name}
+    >
       <div style={{ ...styles.widgetBox, width: widget.width, height: widget.height }}>
         {tree ? <WidgetTreeView tree={tree} onWidgetClick={onWidgetClick} /> : null}
       </div>
@@ -89,7 +101,10 @@ function SessionNote() {
   ) : (
     <p style={styles.note} id="gallery-signed-out">
       No session in this tab: the list widgets show their log-in panel. Sign in through the app (
-      <a href="/">open the app</a>, then Sign in, Log in) and come back here in the same tab.
+      <a href="/" style={styles.link}>
+        open the app
+      </a>
+      , then Log in) and come back here in the same tab.
     </p>
   );
 }
@@ -128,8 +143,16 @@ const styles: Record<string, CSSProperties> = {
   },
   title: { color: palette.white, fontSize: 22, margin: '4px 0 8px' },
   note: { color: '#e5e7eb', fontSize: 14, maxWidth: 720, margin: '0 0 8px' },
-  grid: { display: 'flex', flexWrap: 'wrap', gap: 20, alignItems: 'flex-start', marginTop: 16 },
+  link: { color: palette.white, fontWeight: 600, textDecoration: 'underline' },
+  grid: {
+    display: 'grid',
+    gridTemplateColumns: `repeat(auto-fill, ${GRID_CELL}px)`,
+    gap: GRID_GAP,
+    justifyContent: 'center',
+    alignItems: 'start',
+    marginTop: 16,
+  },
   figure: { margin: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 },
   widgetBox: { display: 'flex', overflow: 'hidden', borderRadius: 16, boxShadow: '0 4px 12px #0005' },
-  caption: { color: palette.white, fontSize: 13 },
+  caption: { color: palette.white, fontSize: 13, textAlign: 'center', overflowWrap: 'anywhere' },
 };

@@ -1,1 +1,3 @@
-export const openInViewer = jest.fn(async (_path: string): Promise<void> => undefined);
+import type { ViewerOutcome } from '../fileViewerTypes';
+
+export const openInViewer = jest.fn(async (_path: string): Promise<ViewerOutcome> => 'opened');

@@ -15,12 +15,16 @@ const PATH = `${FAKE_FOLDERS.download}/a.pdf`;
 beforeEach(() => fakeFiles.reset());
 
 describe('openFile', () => {
-  it('asks the viewer without waiting and then says the file is opening', async () => {
-    jest.mocked(openInViewer).mockResolvedValueOnce();
+  it.each([
+    ['opened', ['Opening file']],
+    ['handedToDownloads', ['File downloaded']],
+    ['alreadyInDownloads', []],
+  ] as const)('asks the viewer without waiting; a file %s is reported as %j', async (outcome, toasts) => {
+    jest.mocked(openInViewer).mockResolvedValueOnce(outcome);
     expect(openFile(PATH)).toBeUndefined();
     await settle();
     expect(openInViewer).toHaveBeenCalledWith(PATH);
-    expect(showShortToast).toHaveBeenCalledWith('Opening file');
+    expect(jest.mocked(showShortToast).mock.calls.map(([text]) => text)).toEqual(toasts);
   });
 
   it('shows the blocked alert, without buttons of its own, when the file exists', async () => {

@@ -1,7 +1,7 @@
 import { translate } from '../../i18n';
 import { showAlert } from '../../platform/alerts';
 import { pathExists } from '../../platform/fileSystem';
-import { openInViewer } from '../../platform/fileViewer';
+import { openInViewer, type ViewerOutcome } from '../../platform/fileViewer';
 import { showToast } from '../toast';
 
 async function reportViewerFailure(path: string): Promise<void> {
@@ -10,13 +10,17 @@ async function reportViewerFailure(path: string): Promise<void> {
   else showToast(translate('file.openFail'));
 }
 
+// Says what happened to the file. A file that the browser build left to the browser's
+// downloads is not opening; one it saved before needs no second word.
+function reportViewerOutcome(outcome: ViewerOutcome): void {
+  if (outcome === 'opened') showToast(translate('file.open'));
+  else if (outcome === 'handedToDownloads') showToast(translate('file.download'));
+}
+
 /** Hands a local file to a viewer app and reports the outcome; does not wait for it. */
 export function openFile(path: string): void {
   Promise.resolve()
     .then(() => openInViewer(path))
-    .then(
-      () => showToast(translate('file.open')),
-      () => reportViewerFailure(path),
-    )
+    .then(reportViewerOutcome, () => reportViewerFailure(path))
     .catch(showToast);
 }
