@@ -1,6 +1,7 @@
 // The sample files that the client site serves and sends: an invoice PDF, a ZPL label and rows.
 
 const { Buffer } = require('node:buffer');
+const { readFileSync } = require('node:fs');
 
 function pdfString(text) {
   return `(${text.replace(/[\\()]/g, (special) => `\\${special}`)})`;
@@ -31,17 +32,9 @@ function simplePdf(lines) {
 
 const INVOICE_PDF = simplePdf(['Velto demo invoice 1001', 'Shipment VLT0007340021', 'Total: $1,234.50 MXN']);
 
-const LABEL_ZPL = Buffer.from(
-  [
-    '^XA',
-    '^CF0,40^FO40,40^FDVelto demo label^FS',
-    '^CF0,30^FO40,100^FDShip to: Ana Lopez^FS',
-    '^FO40,150^FDAv. Juarez 120, Monterrey, NL^FS',
-    '^BY3^FO40,220^BCN,120,Y,N,N^FDVLT0007340021^FS',
-    '^XZ',
-  ].join('\n'),
-  'utf8',
-);
+// A 4 x 6 inch carrier label: logo graphic, sender and recipient blocks, a reversed service code,
+// boxes, QR, Code 128 with its interpretation line and PDF417. The label tests draw the same file.
+const LABEL_ZPL = readFileSync(require.resolve('../src/services/files/zpl/fixtures/carrier-4x6.zpl'));
 
 const EXPORT_ROWS = [
   { tracking_number: 'VLT0007340021', carrier: 'fedex', status: 'Delivered', total: 1234.5, currency: 'MXN' },

@@ -1,6 +1,7 @@
 import { printAsync } from 'expo-print';
 
 import { fileUriFromPath } from './fileUri';
+import { pageOptions, type PageSize } from './pageSize';
 
 /** The print service wants addresses; a bare local path becomes a file address. */
 function printableUri(pathOrUrl: string): string {
@@ -12,6 +13,7 @@ export function printDocumentAt(pathOrUrl: string): Promise<void> {
   return printAsync({ uri: printableUri(pathOrUrl) });
 }
 
-export function printHtml(html: string): Promise<void> {
-  return printAsync({ html });
+/** Prints HTML, laid out for its own page size when one is given. */
+export function printHtml(html: string, page?: PageSize): Promise<void> {
+  return printAsync({ html, ...pageOptions(page) });
 }

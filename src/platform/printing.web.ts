@@ -1,3 +1,4 @@
+import type { PageSize } from './pageSize';
 import { blobAddress, exists, readStoredFile } from './web/memoryFiles';
 
 /** Prints whatever a hidden frame loads, through the browser's print dialog. */
@@ -44,8 +45,8 @@ export async function printDocumentAt(pathOrUrl: string): Promise<void> {
   });
 }
 
-// The document is shown, never run: its frame allows no scripts.
-export function printHtml(html: string): Promise<void> {
+// The document is shown, never run: its frame allows no scripts. Its own CSS sets its page size.
+export function printHtml(html: string, _page?: PageSize): Promise<void> {
   return printInFrame((frame) => {
     frame.sandbox.add('allow-same-origin', 'allow-modals');
     frame.srcdoc = html;

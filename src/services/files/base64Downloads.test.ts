@@ -58,20 +58,20 @@ describe('downloadFileBlob saves', () => {
     expect(toasts()).toEqual(['Opening file']);
   });
 
-  it('a label and previews it as the PDF "test" holding its escaped text', async () => {
+  it('a label and previews it as the PDF "test" holding its drawing, text escaped', async () => {
     await runBlob({ data: toBase64(LABEL), fileName: 'label.zpl' });
     expect(fakeFiles.readText(`${download}/label.zpl`)).toBe(LABEL);
     expect(viewed()).toEqual([PREVIEW]);
     const html = fakeFiles.readText(PREVIEW);
-    expect(html).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
+    expect(html).toContain('&lt;script&gt;alert(1)&lt;/script&gt;</text>');
     expect(html).not.toContain('<script>');
     expect(toasts()).toEqual(['File downloaded', 'Opening file']);
   });
 
   it('a second label preview in place of the first', async () => {
-    await runBlob({ data: toBase64('^XA1^XZ'), fileName: 'one.zplii' });
-    await runBlob({ data: toBase64('^XA2^XZ'), fileName: 'two.zplii' });
-    expect(fakeFiles.readText(PREVIEW)).toContain('^XA2^XZ');
+    await runBlob({ data: toBase64('^XA^FDone^XZ'), fileName: 'one.zplii' });
+    await runBlob({ data: toBase64('^XA^FDtwo^XZ'), fileName: 'two.zplii' });
+    expect(fakeFiles.readText(PREVIEW)).toContain('>two</text>');
     expect(fakeFiles.filePaths().filter((path) => path.endsWith('.pdf'))).toEqual([PREVIEW]);
   });
 
@@ -109,11 +109,20 @@ describe('downloadFileBlob prints', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it('a label as its text, escaped, without running it as markup', async () => {
+  it('a label as its drawing on a page of its size, text escaped, without running it as markup', async () => {
     await runBlob({ data: toBase64(LABEL), fileName: 'label.zpl', print: true });
     expect(printDocumentAt).not.toHaveBeenCalled();
-    const [html] = jest.mocked(printHtml).mock.calls[0];
-    expect(html).toContain('>^XA^FO50,50^FD&lt;script&gt;alert(1)&lt;/script&gt;^FS^XZ</pre>');
+    const [html, page] = jest.mocked(printHtml).mock.calls[0];
+    expect(html).toContain('&lt;script&gt;alert(1)&lt;/script&gt;</text>');
+    expect(html).not.toContain('<script>');
+    expect(page).toEqual({ width: expect.closeTo(288), height: expect.closeTo(432) });
+  });
+
+  it('a text without labels as that text, escaped', async () => {
+    await runBlob({ data: toBase64('no label <here>'), fileName: 'label.zpl', print: true });
+    const [html, page] = jest.mocked(printHtml).mock.calls[0];
+    expect(html).toContain('>no label &lt;here&gt;</pre>');
+    expect(page).toBeUndefined();
   });
 });
 

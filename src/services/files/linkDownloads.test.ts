@@ -139,7 +139,8 @@ describe('downloadFileLink', () => {
     await runLink({ url: `${SITE}/label.zplii`, viewer: true });
     await runLink({ url: `${SITE}/guide.pdf`, viewer: 'false' });
     expect(fakeFiles.readText(`${temporary}/label.zplii`)).toBe('^XA<b>^XZ');
-    expect(fakeFiles.readText(`${documents}/Documents/test.pdf`)).toContain('^XA&lt;b&gt;^XZ');
+    expect(fakeFiles.readText(`${documents}/Documents/test.pdf`)).toMatch(/<div class="label"><svg /);
+    expect(fakeFiles.readText(`${documents}/Documents/test.pdf`)).not.toContain('<b>');
     expect(viewed()).toEqual([`${documents}/Documents/test.pdf`, `${temporary}/guide.pdf`]);
     expect(fakeDownloadManager.downloadWithSystemManager).not.toHaveBeenCalled();
     expect(toasts()).not.toContain('Downloading file');

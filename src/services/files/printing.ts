@@ -2,12 +2,12 @@ import { writeBase64File } from '../../platform/fileSystem';
 import { printDocumentAt, printHtml } from '../../platform/printing';
 import { assertBase64Text } from './base64Text';
 import { getFileData, withFreePath } from './fileNames';
-import { isLabelPath, labelDocumentHtml } from './labelFiles';
+import { isLabelPath, labelDocument } from './labelFiles';
 import { logError } from '../../platform/logger';
 
 const PRINT_FAILED = 'Error al guardar el archivo:';
 
-/** Prints a base64 payload from a temporary copy; a label is printed as its text. Shows nothing. */
+/** Prints a base64 payload from a temporary copy; a label is printed as its drawing. Shows nothing. */
 export async function printFile(data: unknown, fileName: unknown): Promise<void> {
   try {
     assertBase64Text(data);
@@ -22,7 +22,8 @@ export async function printFile(data: unknown, fileName: unknown): Promise<void>
     const text = await getFileData(path);
     // Unreadable: its toast has been shown and there is nothing to print.
     if (text === undefined) return;
-    printHtml(labelDocumentHtml(text)).catch((error: unknown) => logError(PRINT_FAILED, error));
+    const document = labelDocument(text);
+    printHtml(document.html, document.page).catch((error: unknown) => logError(PRINT_FAILED, error));
   } catch (error) {
     logError(PRINT_FAILED, error);
   }

@@ -33,15 +33,25 @@ describe('zplPreview', () => {
 
   it('replaces a preview that an overlapping one placed in the meantime', async () => {
     const { fakeFileSystem } = require('../../../test/fakes/fileSystem');
-    fakeFiles.addFile(`${FAKE_FOLDERS.temporary}/label.zpl`, '^XA^FDnew^XZ');
+    fakeFiles.addFile(`${FAKE_FOLDERS.temporary}/label.zpl`, '^XA^FO10,10^FDnew^XZ');
     fakeFileSystem.moveFile.mockImplementationOnce(async () => {
       fakeFiles.addFile(PREVIEW, 'the other preview');
       throw new Error('A file already exists at the destination');
     });
     await zplPreview(`${FAKE_FOLDERS.temporary}/label.zpl`);
     await settle();
-    expect(fakeFiles.readText(PREVIEW)).toContain('^XA^FDnew^XZ');
+    expect(fakeFiles.readText(PREVIEW)).toMatch(/<svg [^>]*>.*>new<\/text>/);
     expect(openInViewer).toHaveBeenCalledWith(PREVIEW);
+  });
+
+  it('hands the converter the drawn label and its page size in points', async () => {
+    fakeFiles.addFile(`${FAKE_FOLDERS.temporary}/label.zpl`, '^XA^PW406^LL203^FO10,10^FDsmall^FS^XZ');
+    await zplPreview(`${FAKE_FOLDERS.temporary}/label.zpl`);
+    await settle();
+    const [html, page] = jest.mocked(htmlToPdf).mock.calls[0];
+    expect(html).toContain('@page{size:50.75mm 25.38mm;margin:0}');
+    expect(page?.width).toBeCloseTo(143.86, 1);
+    expect(page?.height).toBeCloseTo(71.93, 1);
   });
 
   it('logs a failed conversion and shows nothing', async () => {

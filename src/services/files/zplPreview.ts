@@ -1,7 +1,7 @@
 import { htmlToPdf } from '../../platform/pdf';
 import { fileFolders, makeFolder, moveFile, pathExists, removeFile } from '../../platform/fileSystem';
 import { getFileData, joinPath } from './fileNames';
-import { labelDocumentHtml } from './labelFiles';
+import { labelDocument } from './labelFiles';
 import { logInfo } from '../../platform/logger';
 import { openFile } from './openFile';
 
@@ -24,12 +24,13 @@ async function placePreview(pdfPath: string): Promise<string> {
   return target;
 }
 
-/** Shows a ZPL label as a PDF of its text. */
+/** Shows a ZPL label as a PDF of its drawing, one label a page at its size. */
 export async function zplPreview(path: string): Promise<void> {
   // An unreadable label has had its toast; the preview goes on with no text.
   const text = (await getFileData(path)) ?? '';
   try {
-    const pdfPath = await htmlToPdf(labelDocumentHtml(text));
+    const document = labelDocument(text);
+    const pdfPath = await htmlToPdf(document.html, document.page);
     openFile(await placePreview(pdfPath));
   } catch (error) {
     logInfo('Error previewing the label:', error);

@@ -3,11 +3,6 @@ import { ZplInterpreter, type RenderOptions, type Warn } from './zplInterpreter'
 
 export type { DrawnLabel } from './zplDrawing';
 
-/** Whether a text holds ZPL labels at all (plain text is shown as it stands). */
-export function isZplText(text: string): boolean {
-  return /\^XA/i.test(text);
-}
-
 /**
  * Draws every ^XA…^XZ label of the text as an SVG at the label's real size. Never throws:
  * what cannot be drawn is named in a warning and the rest of the label is drawn.

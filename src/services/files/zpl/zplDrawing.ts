@@ -33,7 +33,9 @@ export type LabelElement = ShapeElement | TextElement;
 export type LabelPage = {
   widthDots: number;
   heightDots: number;
-  dotsPerMm: number;
+  /** The real size: the dots at the label's density, or exactly 4 × 6 inches by default. */
+  widthMm: number;
+  heightMm: number;
   /** ^POI: the whole label is turned upside down. */
   inverted: boolean;
   elements: LabelElement[];
@@ -90,8 +92,7 @@ function elementSvg(element: LabelElement): string {
 
 /** The page as an SVG document at the label's real size (its viewBox counts dots). */
 export function pageSvg(page: LabelPage): string {
-  const widthMm = page.widthDots / page.dotsPerMm;
-  const heightMm = page.heightDots / page.dotsPerMm;
+  const { widthMm, heightMm } = page;
   const turn = page.inverted ? ` transform="rotate(180 ${page.widthDots / 2} ${page.heightDots / 2})"` : '';
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${round(widthMm)}mm" height="${round(heightMm)}mm" ` +
@@ -108,7 +109,7 @@ export function drawnLabel(page: LabelPage): DrawnLabel {
     svg: pageSvg(page),
     widthDots: page.widthDots,
     heightDots: page.heightDots,
-    widthMm: page.widthDots / page.dotsPerMm,
-    heightMm: page.heightDots / page.dotsPerMm,
+    widthMm: page.widthMm,
+    heightMm: page.heightMm,
   };
 }

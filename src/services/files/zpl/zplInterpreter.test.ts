@@ -1,8 +1,8 @@
-import { drawZplLabels, isZplText } from './renderLabels';
+import { drawZplLabels } from './renderLabels';
 import { code128FromInvocations } from './encoders/linearSymbols';
 import { crc16, decodeGraphic, expandCompressedHex } from './zplGraphicData';
 import { decodeFieldHex, ZplInterpreter } from './zplInterpreter';
-import { tokenizeZpl } from './zplTokens';
+import { isZplText, tokenizeZpl } from './zplTokens';
 
 function draw(zpl: string): { svgs: string[]; warnings: unknown[][] } {
   const warnings: unknown[][] = [];
@@ -31,7 +31,7 @@ describe('labels and pages', () => {
   it('draws one page per label at its size: 4 x 6 inches by default, ^PW/^LL in dots', () => {
     const [first, second] = drawZplLabels('^XA^FDx^FS^XZ^XA^PW406^LL203^XZ', () => undefined);
     expect([first.widthDots, first.heightDots]).toEqual([813, 1219]);
-    expect(first.svg).toMatch(/^<svg [^>]*width="101\.63mm" height="152\.38mm" viewBox="0 0 813 1219"/);
+    expect(first.svg).toMatch(/^<svg [^>]*width="101\.6mm" height="152\.4mm" viewBox="0 0 813 1219"/);
     expect([second.widthDots, second.heightDots, second.widthMm]).toEqual([406, 203, 50.75]);
   });
 

@@ -579,7 +579,8 @@ export class ZplInterpreter {
     this.pages.push({
       widthDots: label.width ?? Math.round(DEFAULT_WIDTH_MM * label.dotsPerMm),
       heightDots: label.length ?? Math.round(DEFAULT_LENGTH_MM * label.dotsPerMm),
-      dotsPerMm: label.dotsPerMm,
+      widthMm: label.width ? label.width / label.dotsPerMm : DEFAULT_WIDTH_MM,
+      heightMm: label.length ? label.length / label.dotsPerMm : DEFAULT_LENGTH_MM,
       inverted: label.inverted,
       elements: label.elements,
     });

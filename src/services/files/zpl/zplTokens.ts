@@ -1,3 +1,8 @@
+/** Whether a text holds ZPL labels at all (plain text is shown as it stands). */
+export function isZplText(text: string): boolean {
+  return /\^XA/i.test(text);
+}
+
 /** One command of a label's text: its prefix and code ("^FO", "~DG") and the text up to the next one. */
 export type ZplCommand = { code: string; body: string };
 
