@@ -151,6 +151,16 @@ describe('long names', () => {
     const numbered = await freeName('x'.repeat(400));
     expect(numbered).toBe(`_1.${'x'.repeat(MAX_NAME_BYTES - 3)}`);
   });
+
+  it('keep the start and the number of a signed link whose query reads as a long extension', async () => {
+    const name = `label.pdf?X-Amz-Signature=${'ab'.repeat(150)}`;
+    const first = await freeName(name);
+    fakeFiles.addFile(`${DOWNLOADS}/${first}`);
+    const second = await freeName(name);
+    expect(first).toBe(`label.pdf_X-Amz-Signature=${'ab'.repeat(150)}`.slice(0, MAX_NAME_BYTES));
+    expect(second.startsWith('label_1.pdf_X-Amz-Signature=abab')).toBe(true);
+    expect(bytes(second)).toBe(MAX_NAME_BYTES);
+  });
 });
 
 describe('bareFileName', () => {

@@ -114,10 +114,11 @@ function plainName(name: string): string {
 /** base_N.ext, the base shortened so that the whole form fits. */
 function numberedName(base: string, extension: string, number: number): string {
   const prefix = `_${number}.`;
-  if (utf8Length(prefix + extension) > MAX_NAME_BYTES) {
-    return prefix + cutToBytes(extension, MAX_NAME_BYTES - utf8Length(prefix));
-  }
-  return fitName(base, prefix + extension);
+  if (utf8Length(prefix + extension) <= MAX_NAME_BYTES) return fitName(base, prefix + extension);
+  // An extension longer than any name (a link's query after its last dot): the base keeps up to
+  // half the room, the extension gives up its end, and the number stays.
+  const stem = cutToBytes(base, Math.floor((MAX_NAME_BYTES - utf8Length(prefix)) / 2)) + prefix;
+  return stem + cutToBytes(extension, MAX_NAME_BYTES - utf8Length(stem));
 }
 
 // Android's shared storage tells names apart regardless of case, as its existence test does.
