@@ -62,6 +62,7 @@ test('signed in, the gallery shows the shipments and orders cards of the demo da
 test('without a session the list widgets show their log-in panel and the shortcuts still draw', async () => {
   const { page, context } = await openApp(session, '/widget-gallery');
   await page.locator('#gallery-signed-out').waitFor();
+  assert.equal(await page.title(), 'Widget gallery · veltoApp');
   for (const name of ['MyShipmentsNew', 'Ecommerce']) {
     await widget(page, name).getByText('Log In', { exact: true }).waitFor();
     assert.equal(await widget(page, name).locator('a[href*="tracking"], a[href*="ecommerce"]').count(), 0);

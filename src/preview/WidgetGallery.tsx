@@ -112,6 +112,9 @@ function SessionNote() {
 /** The preview's page of the seven home-screen widgets, drawn from the demo platform's API. */
 export function WidgetGallery() {
   useWidgetFont();
+  useEffect(() => {
+    document.title = 'Widget gallery · veltoApp';
+  }, []);
   return (
     <main style={styles.page}>
       <h1 style={styles.title}>Widget gallery</h1>
