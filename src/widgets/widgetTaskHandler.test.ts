@@ -207,6 +207,16 @@ describe('drawing from the cache', () => {
     expect(logs.log).toHaveBeenCalledWith('Error al obtener la información:', expect.any(Error));
   });
 
+  it("shows the log-in panel, not the last user's data, on a resize after a sign-out", async () => {
+    cache.items.set('MyShipmentsNew7', JSON.stringify(SHIPMENTS));
+    secrets.items.clear();
+
+    const drawn = await send('MyShipmentsNew', 'WIDGET_RESIZED');
+
+    expect(sendHttpRequest).not.toHaveBeenCalled();
+    expect(textsOf(drawn[0])).toEqual(LOGIN_PANEL);
+  });
+
   it('draws a shortcut the same with or without an entry', async () => {
     const drawn = await send('Payments', 'WIDGET_RESIZED');
     expect(textsOf(drawn[0])).toEqual(['Payments']);

@@ -86,6 +86,12 @@ export async function readCachedWidgetData(widget: WidgetIdentity): Promise<unkn
   return text === null ? null : JSON.parse(text);
 }
 
+/** The cached body, but only while someone is signed in: after a sign-out it is another's. */
+async function cachedDataOfSession(widget: WidgetIdentity): Promise<unknown> {
+  if (!(await readSessionToken())) return ERROR_RECORD;
+  return readCachedWidgetData(widget);
+}
+
 export function widgetElement(
   component: WidgetComponent,
   data: unknown,
@@ -107,7 +113,7 @@ export async function shipmentsWidgetCalls(
   const component = widgetComponentFor(widgetInfo.widgetName);
   if (!component) return;
   try {
-    const data = fromCache ? await readCachedWidgetData(widgetInfo) : await information(widgetInfo, track);
+    const data = fromCache ? await cachedDataOfSession(widgetInfo) : await information(widgetInfo, track);
     draw(widgetElement(component, data, widgetInfo));
   } catch (error) {
     logInfo(FETCH_FAILED, quietError(error));
