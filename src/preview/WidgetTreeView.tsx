@@ -125,6 +125,11 @@ function pictureAddress(props: LayoutProps): string | undefined {
   return undefined;
 }
 
+// A widget's own click is the handler's refresh; the picture inside has no words of its own.
+function eventLabel(action: string): string {
+  return action === 'WIDGET_CLICK' ? 'Refresh' : action;
+}
+
 function follow(target: ClickTarget, onWidgetClick: WidgetClickHandler): void {
   if (target.kind === 'event') onWidgetClick(target.action, target.data);
   else if (target.newTab) window.open(target.href, '_blank', 'noopener');
@@ -190,6 +195,7 @@ function Clickable({
       style={clickStyle}
       data-widget={type}
       data-click-action={target.kind === 'event' ? target.action : undefined}
+      aria-label={target.kind === 'event' ? eventLabel(target.action) : undefined}
       onClick={onClick}
     >
       {children}
