@@ -1,6 +1,7 @@
-// Cuts the 2D symbologies that the label drawing needs (PDF417, Data Matrix, MaxiCode) out of
-// bwip-js. Metro does not tree-shake, and the whole library is about 2.5 MB of Hermes bytecode;
-// this subset is the library's own code, unchanged, bundled with only what those three use.
+// Cuts the 2D symbologies that the label drawing takes from bwip-js (PDF417, Data Matrix) out of
+// it. Metro does not tree-shake, and the whole library is about 2.5 MB of Hermes bytecode; this
+// subset is the library's own code, unchanged, bundled with only what those two use. (MaxiCode
+// would add about 100 KB more, past the size the label drawing may add to the app.)
 // Run with --check to verify that the committed subset matches the pinned library.
 const { readFileSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
@@ -9,7 +10,7 @@ const esbuild = require('esbuild');
 
 const root = path.dirname(require.resolve('../package.json'));
 const OUTPUT = path.join(root, 'src/services/files/zpl/encoders/bwipSubset.js');
-const SYMBOLOGIES = ['pdf417', 'datamatrix', 'maxicode'];
+const SYMBOLOGIES = ['pdf417', 'datamatrix'];
 
 function buildSubset() {
   const folder = path.join(root, 'node_modules/@bwip-js/generic');

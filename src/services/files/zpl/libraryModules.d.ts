@@ -1,4 +1,4 @@
-// The parts of the encoder libraries that the label drawing reaches by path.
+// The parts of the libraries that the label drawing reaches by path, typed.
 
 type LinearEncoding = { data: string; text?: string };
 
@@ -31,4 +31,9 @@ declare module 'jsbarcode/bin/barcodes/EAN_UPC/EAN13' {
 declare module 'jsbarcode/bin/barcodes/EAN_UPC/UPC' {
   const UPC: LinearBarcodeClass;
   export default UPC;
+}
+
+declare module 'tiny-inflate' {
+  /** Inflates raw DEFLATE data into `output`; gives the part of it that was written. */
+  export default function inflate(input: Uint8Array, output: Uint8Array): Uint8Array;
 }

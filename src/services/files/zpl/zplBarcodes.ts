@@ -6,7 +6,7 @@ import {
   type Code128Mode,
   type LinearSymbol,
 } from './encoders/linearSymbols';
-import { dataMatrixSymbol, maxiCodeSymbol, pdf417Symbol, qrSymbol } from './encoders/matrixSymbols';
+import { dataMatrixSymbol, pdf417Symbol, qrSymbol } from './encoders/matrixSymbols';
 
 /** The barcode that a ^B command asks for, with the parameters that shape it. */
 export type BarcodeRequest =
@@ -22,8 +22,7 @@ export type BarcodeRequest =
       rows: number;
       truncated: boolean;
     }
-  | { symbology: 'datamatrix'; moduleSize: number; columns: number; rows: number }
-  | { symbology: 'maxicode'; mode: number };
+  | { symbology: 'datamatrix'; moduleSize: number; columns: number; rows: number };
 
 export type BarDefaults = { moduleWidth: number; ratio: number; height: number };
 
@@ -132,25 +131,8 @@ export function qrFieldData(data: string): { level: QrLevel; mode: QrMode; text:
   return { level: level as QrLevel, mode, text };
 }
 
-const GS = String.fromCharCode(29);
-
-/** MaxiCode field data of modes 2 and 3 leads with class of service, country and postal code. */
-export function maxiCodeData(data: string, mode: number): string {
-  if (mode !== 2 && mode !== 3) return data;
-  const postalLength = mode === 2 ? 9 : 6;
-  const service = data.slice(0, 3);
-  const country = data.slice(3, 6);
-  const postal = data.slice(6, 6 + postalLength).trim();
-  return `${postal}${GS}${country}${GS}${service}${GS}${data.slice(6 + postalLength)}`;
-}
-
 /** Draws a barcode field; throws when its data cannot be encoded in the symbology. */
-export function barcodeArt(
-  request: BarcodeRequest,
-  data: string,
-  bars: BarDefaults,
-  dotsPerMm: number,
-): FieldArt {
+export function barcodeArt(request: BarcodeRequest, data: string, bars: BarDefaults): FieldArt {
   switch (request.symbology) {
     case 'code128':
       return linearArt(code128Symbol(data, request.mode), request, bars);
@@ -168,7 +150,5 @@ export function barcodeArt(
       return matrixArt(pdf417Symbol(data, { ...request, moduleWidth: bars.moduleWidth }));
     case 'datamatrix':
       return matrixArt(dataMatrixSymbol(data, request.moduleSize, request.columns, request.rows));
-    case 'maxicode':
-      return matrixArt(maxiCodeSymbol(maxiCodeData(data, request.mode), request.mode, 28.14 * dotsPerMm));
   }
 }

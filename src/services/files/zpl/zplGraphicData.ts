@@ -1,9 +1,12 @@
-import { unzlibSync } from 'fflate';
+import inflate from 'tiny-inflate';
 
 /** A one-bit picture: rows of bytes, most significant bit leftmost, 1 = black. */
 export type Bitmap = { bytesPerRow: number; rows: number; bytes: Uint8Array };
 
 export type GraphicResult = { bitmap: Bitmap } | { error: string };
+
+// A 4 × 6 inch label at 600 dpi is about 1 MB of dots: more than this is no label's graphic.
+const MAX_GRAPHIC_BYTES = 8 * 1024 * 1024;
 
 const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -87,7 +90,30 @@ function hexBytes(hex: string): Uint8Array {
   return bytes;
 }
 
-function encodedBytes(data: string): { bytes: Uint8Array } | { error: string } {
+function adler32(bytes: Uint8Array): number {
+  let a = 1;
+  let b = 0;
+  for (const byte of bytes) {
+    a = (a + byte) % 65521;
+    b = (b + a) % 65521;
+  }
+  return ((b << 16) | a) >>> 0;
+}
+
+/** The data of a zlib stream (header, deflate data, Adler-32), at most `size` bytes of it. */
+function unzlib(stream: Uint8Array, size: number): Uint8Array {
+  const [method, flags] = stream;
+  if ((method & 0x0f) !== 8 || ((method << 8) | flags) % 31 !== 0 || flags & 0x20)
+    throw new Error('not zlib');
+  const data = inflate(stream.subarray(2, stream.length - 4), new Uint8Array(size));
+  const trailer = stream.subarray(stream.length - 4);
+  const expected = ((trailer[0] << 24) | (trailer[1] << 16) | (trailer[2] << 8) | trailer[3]) >>> 0;
+  // A shorter output than the stream holds cannot be checked against its sum.
+  if (data.length < size && adler32(data) !== expected) throw new Error('checksum mismatch');
+  return data;
+}
+
+function encodedBytes(data: string, totalBytes: number): { bytes: Uint8Array } | { error: string } {
   const match = /^:(Z64|B64):([^:]*)(?::([0-9A-Fa-f]{4}))?/.exec(data.replace(/\s/g, ''));
   if (!match) return { error: 'malformed encoded graphic' };
   const [, kind, payload, crc] = match;
@@ -95,14 +121,14 @@ function encodedBytes(data: string): { bytes: Uint8Array } | { error: string } {
   const decoded = base64Bytes(payload);
   if (kind === 'B64') return { bytes: decoded };
   try {
-    return { bytes: unzlibSync(decoded) };
+    return { bytes: unzlib(decoded, totalBytes > 0 ? totalBytes : MAX_GRAPHIC_BYTES) };
   } catch {
     return { error: 'compressed data cannot be inflated' };
   }
 }
 
 function sized(bytes: Uint8Array, totalBytes: number, bytesPerRow: number): Bitmap {
-  const total = totalBytes > 0 ? totalBytes : bytes.length;
+  const total = Math.min(MAX_GRAPHIC_BYTES, totalBytes > 0 ? totalBytes : bytes.length);
   const rows = Math.ceil(total / bytesPerRow);
   const fitted = new Uint8Array(rows * bytesPerRow);
   fitted.set(bytes.subarray(0, Math.min(bytes.length, total)));
@@ -120,9 +146,10 @@ export function decodeGraphic(
   bytesPerRow: number,
 ): GraphicResult {
   if (!(bytesPerRow > 0)) return { error: 'no bytes per row' };
+  if (totalBytes > MAX_GRAPHIC_BYTES) return { error: 'graphic too large' };
   const trimmed = data.trim();
   if (trimmed.startsWith(':Z64:') || trimmed.startsWith(':B64:')) {
-    const result = encodedBytes(trimmed);
+    const result = encodedBytes(trimmed, totalBytes);
     return 'error' in result ? result : { bitmap: sized(result.bytes, totalBytes, bytesPerRow) };
   }
   const kind = format.toUpperCase() || 'A';

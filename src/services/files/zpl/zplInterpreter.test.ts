@@ -73,6 +73,17 @@ describe('faults never stop a label', () => {
     expect(svgs[0]).toContain('>next</text>');
   });
 
+  it('leaves MaxiCode and unknown barcode fields blank, their data no text', () => {
+    const { svgs, warnings } = draw(
+      '^XA^FO0,0^BD2^FD002840152382802^FS^FO0,0^B2N,50^FD1234^FS^BD4^FDx^FS^XZ',
+    );
+    expect(warnings).toEqual([
+      ['ZPL command not supported, skipped:', '^BD (MaxiCode)'],
+      ['ZPL command not supported, skipped:', '^B2'],
+    ]);
+    expect(svgs[0]).not.toMatch(/<text|<path/);
+  });
+
   it('shows field data as text, never as markup', () => {
     const { svgs } = draw('^XA^FO0,0^FD<script>alert("x")</script>&^FS^XZ');
     expect(svgs[0]).toContain('&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;&amp;');

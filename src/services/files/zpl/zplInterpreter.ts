@@ -1,10 +1,9 @@
-import { strFromU8 } from 'fflate';
-
 import { barcodeArt, type BarcodeRequest, type BarDefaults, type FieldArt } from './zplBarcodes';
 import type { InkColor, LabelElement, LabelPage } from './zplDrawing';
 import { fontFace, type FontFace, type FontRequest } from './zplFonts';
 import { bitmapPath, decodeGraphic, type Bitmap } from './zplGraphicData';
 import { boxArt, diagonalArt, ellipseArt } from './zplShapes';
+import { latin1Text, utf8Text } from './textBytes';
 import { splitParameters, tokenizeZpl, type ZplCommand } from './zplTokens';
 
 export type Warn = (text: string, ...values: unknown[]) => void;
@@ -25,6 +24,8 @@ type Field = {
   barcode: { request: BarcodeRequest; orientation: Orientation | null } | null;
   data: string | null;
   art: { art: FieldArt; color: InkColor } | null;
+  /** A symbology the app cannot draw: the field's data is not shown as text either. */
+  undrawable: boolean;
 };
 
 type Label = {
@@ -113,6 +114,7 @@ function newField(): Field {
     barcode: null,
     data: null,
     art: null,
+    undrawable: false,
   };
 }
 
@@ -138,7 +140,7 @@ export function decodeFieldHex(data: string, indicator: string, utf8: boolean): 
   let text = '';
   let bytes: number[] = [];
   const flush = (): void => {
-    if (bytes.length) text += strFromU8(Uint8Array.from(bytes), !utf8);
+    if (bytes.length) text += utf8 ? utf8Text(bytes) : latin1Text(bytes);
     bytes = [];
   };
   for (let index = 0; index < data.length; index += 1) {
@@ -423,12 +425,12 @@ export class ZplInterpreter {
           rows: int(p[4], 0, 0, 144),
         });
       case '^BD':
-        this.field.barcode = {
-          request: { symbology: 'maxicode', mode: int(p[0], 2, 2, 6) },
-          orientation: 'N',
-        };
-        return;
+        // No maintained MaxiCode encoder fits the app's size budget: its field is left blank.
+        this.field.undrawable = true;
+        return this.skip('^BD (MaxiCode)');
       default:
+        // The data of a barcode the app does not know is no text to print.
+        if (code.startsWith('^B')) this.field.undrawable = true;
         if (!PRINTER_ONLY.has(code)) this.skip(code);
     }
   }
@@ -506,7 +508,7 @@ export class ZplInterpreter {
     const label = this.label;
     const field = this.field;
     this.field = newField();
-    if (!label) return;
+    if (!label || field.undrawable) return;
     const reverse = field.reverse || label.reverseAll;
     if (field.art) {
       this.place(label, field, field.art.art, 'N', field.art.color, reverse, null);
@@ -516,7 +518,7 @@ export class ZplInterpreter {
     if (field.barcode) {
       const turn = field.barcode.orientation ?? label.orientation;
       try {
-        const art = barcodeArt(field.barcode.request, data, label.bars, label.dotsPerMm);
+        const art = barcodeArt(field.barcode.request, data, label.bars);
         this.place(label, field, art, turn, 'black', reverse, null);
       } catch (error) {
         this.warn(

@@ -3,7 +3,6 @@
  */
 // A scanner reads what is drawn: every barcode of the fixtures, rasterised, decodes to its field data.
 import { drawZplLabels } from './renderLabels';
-import { maxiCodeData } from './zplBarcodes';
 import { decodeRegion, rasteriseSvg, readFixture, type Raster } from './testing/labelRaster';
 
 type Expected = {
@@ -37,12 +36,6 @@ const EXPECTED: Record<string, Expected[]> = {
     { symbology: 'pdf417', text: 'Velto PDF417 - VLT0007340021 - 2.4 kg', region: [30, 350, 420, 200] },
     { symbology: 'datamatrix', text: 'VLT0007340021', region: [36, 636, 120, 120] },
     { symbology: 'datamatrix', text: 'DM 2026-12-24', region: [256, 636, 104, 104] },
-    { symbology: 'maxicode', text: 'Velto MaxiCode 1001', region: [470, 630, 245, 225] },
-    {
-      symbology: 'maxicode',
-      text: maxiCodeData('002840152382802Parcel for Ana', 2),
-      region: [470, 890, 245, 225],
-    },
   ],
   'small-labels.zpl': [{ symbology: 'code128', text: '12345', region: [0, 0, 406, 203], page: 0 }],
 };

@@ -1,7 +1,7 @@
-import { strToU8 } from 'fflate';
 import qrcodeGenerator from 'qrcode-generator';
 
-import { datamatrix, maxicode, pdf417, type BwipDrawing, type BwipOptions, type Point } from './bwipSubset';
+import { utf8Bytes } from '../textBytes';
+import { datamatrix, pdf417, type BwipDrawing, type BwipOptions, type Point } from './bwipSubset';
 
 /** A two-dimensional symbol drawn in dots: its size and its dark parts as SVG path data. */
 export type MatrixSymbol = { width: number; height: number; path: string };
@@ -32,7 +32,11 @@ export function qrSymbol(data: string, level: QrLevel, mode: QrMode, moduleSize:
   const code = qrcodeGenerator(0, level);
   // The library takes byte-mode data one character per byte: hand it the UTF-8 bytes so.
   const bytes =
-    mode === 'Byte' ? Array.from(strToU8(data), (byte) => String.fromCharCode(byte)).join('') : data;
+    mode === 'Byte'
+      ? utf8Bytes(data)
+          .map((byte) => String.fromCharCode(byte))
+          .join('')
+      : data;
   code.addData(bytes, mode);
   code.make();
   const count = code.getModuleCount();
@@ -65,12 +69,8 @@ function pathDrawing(scaleX: number, scaleY: number): { drawing: BwipDrawing; re
     line: () => undefined,
     polygon: outline,
     hexagon: outline,
-    ellipse: (x, y, rx, ry) => {
-      const [cy, ex, ey] = [y * scaleY, rx * scaleX, ry * scaleY].map(number);
-      const left = number((x - rx) * scaleX);
-      const right = number((x + rx) * scaleX);
-      parts.push(`M${left} ${cy}A${ex} ${ey} 0 1 1 ${right} ${cy}A${ex} ${ey} 0 1 1 ${left} ${cy}Z`);
-    },
+    // Only MaxiCode, which the app does not draw, has rings.
+    ellipse: () => undefined,
     fill: () => undefined,
     text: () => undefined,
     end: () => undefined,
@@ -121,12 +121,4 @@ export function dataMatrixSymbol(
   if (columns > 0 && rows > 0 && columns !== rows) options.format = 'rectangle';
   // bwip-js draws a Data Matrix module two units square.
   return drawWith(datamatrix, options, moduleSize / 2, moduleSize / 2);
-}
-
-/** MaxiCode has one size: about 28 by 27 mm whatever the printer. */
-export function maxiCodeSymbol(data: string, mode: number, widthDots: number): MatrixSymbol {
-  const probe = pathDrawing(1, 1);
-  maxicode({ bcid: 'maxicode', text: data, mode, scale: 1 }, probe.drawing);
-  const scale = widthDots / Math.max(1, probe.result().width);
-  return drawWith(maxicode, { bcid: 'maxicode', text: data, mode }, scale, scale);
 }

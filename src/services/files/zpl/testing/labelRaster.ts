@@ -14,7 +14,6 @@ import {
   DecodeHintType,
   EAN13Reader,
   HybridBinarizer,
-  MaxiCodeReader,
   MultiFormatOneDReader,
   PDF417Reader,
   QRCodeReader,
@@ -80,10 +79,9 @@ const READERS: Record<string, () => Reader> = {
   qr: () => new QRCodeReader(),
   pdf417: () => new PDF417Reader(),
   datamatrix: () => new DataMatrixReader(),
-  maxicode: () => new MaxiCodeReader(),
 };
 
-const PURE_SYMBOLOGIES = new Set(['datamatrix', 'maxicode', 'qr']);
+const PURE_SYMBOLOGIES = new Set(['datamatrix', 'qr']);
 
 /** Crops a region with a white margin, optionally turned a quarter, as decoder luminance. */
 function luminance(

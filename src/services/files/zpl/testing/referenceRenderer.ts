@@ -5,8 +5,8 @@ import { rasterisePng, type Raster } from './labelRaster';
 
 /**
  * The label text both renderers draw for a comparison: the reference reads no :B64: graphics
- * (they become the same bytes in plain hex) and draws no MaxiCode that we could make it take
- * (those fields are left out); either would fail its whole label.
+ * (they become the same bytes in plain hex) and fails a whole label on a MaxiCode field, which
+ * the app leaves blank anyway (those fields are left out).
  */
 export function comparableInput(zpl: string): string {
   return zpl
