@@ -1,6 +1,6 @@
 import { openInViewer } from '../../platform/fileViewer';
 import { htmlToPdf } from '../../platform/pdf';
-import { printDocumentAt } from '../../platform/printing';
+import { printDocumentAt, printHtml } from '../../platform/printing';
 import { showShortToast } from '../../platform/toast';
 import {
   FAKE_FOLDERS,
@@ -155,6 +155,25 @@ describe('downloadFileLink', () => {
     expect(fakeFileSystem.downloadToFile).not.toHaveBeenCalled();
     expect(fakeDownloadManager.downloadWithSystemManager).not.toHaveBeenCalled();
     expect(toasts()).toEqual([]);
+  });
+
+  it('prints a label link as its drawing, fetched into the temporary folder', async () => {
+    fakeFiles.serve(`${SITE}/label.zpl`, '^XA^FO10,10^FDship me^FS^XZ');
+    await runLink({ url: `${SITE}/label.zpl`, print: true });
+    expect(printDocumentAt).not.toHaveBeenCalled();
+    const [html, page] = jest.mocked(printHtml).mock.calls[0];
+    expect(html).toContain('>ship me</text>');
+    expect(page).toEqual({ width: expect.closeTo(288), height: expect.closeTo(432) });
+    expect(fakeFiles.filePaths()).toEqual([`${temporary}/label.zpl`]);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('prints nothing for a label link answered outside 2xx, and says the download failed', async () => {
+    fakeFiles.serve(`${SITE}/label.zpl`, 'Not found', 404);
+    await runLink({ url: `${SITE}/label.zpl`, print: true });
+    expect(printHtml).not.toHaveBeenCalled();
+    expect(printDocumentAt).not.toHaveBeenCalled();
+    expect(toasts()).toEqual(['Download failed']);
   });
 
   it('keeps a traversal attempt in the link inside the folder', async () => {

@@ -8,6 +8,7 @@ import { isFlagSet } from '../../shared/flags';
 import { isLabelPath } from './labelFiles';
 import { logInfo } from '../../platform/logger';
 import { openFile } from './openFile';
+import { printLabelAt } from './printing';
 import { showToast } from '../toast';
 import { zplPreview } from './zplPreview';
 
@@ -38,19 +39,23 @@ async function acceptDownload(answer: DownloadAnswer, path: string): Promise<boo
   return false;
 }
 
+/** Downloads a link into the temporary folder; undefined when that failed, after its toast. */
+function downloadToTemporary(address: string): Promise<string | undefined> {
+  return withFreePath(false, linkFileName(address), async (free) => {
+    try {
+      return (await acceptDownload(await downloadToFile(address, free), free)) ? free : undefined;
+    } catch (error) {
+      await removeFile(free).catch(() => undefined);
+      showToast(error);
+      return undefined;
+    }
+  });
+}
+
 /** Downloads a link into the temporary folder and shows it (a label as its PDF preview). */
 export async function viewerUrl(url: unknown): Promise<void> {
   try {
-    const address = webAddress(url);
-    const path = await withFreePath(false, linkFileName(address), async (free) => {
-      try {
-        return (await acceptDownload(await downloadToFile(address, free), free)) ? free : undefined;
-      } catch (error) {
-        await removeFile(free).catch(() => undefined);
-        showToast(error);
-        return undefined;
-      }
-    });
+    const path = await downloadToTemporary(webAddress(url));
     if (path === undefined) return;
     if (isLabelPath(path)) void zplPreview(path);
     else openFile(path);
@@ -64,6 +69,12 @@ export async function downloadFileLink(message: FileActionMessage): Promise<void
   try {
     const address = webAddress(message.url);
     if (isFlagSet(message.print)) {
+      // The print service would print a label's code: a label is fetched and printed as its drawing.
+      if (isLabelPath(linkFileName(address))) {
+        const path = await downloadToTemporary(address);
+        if (path !== undefined) await printLabelAt(path);
+        return;
+      }
       printDocumentAt(address).catch((error: unknown) => logInfo('Error printing the link:', error));
       return;
     }

@@ -19,12 +19,17 @@ export async function printFile(data: unknown, fileName: unknown): Promise<void>
       await printDocumentAt(path);
       return;
     }
-    const text = await getFileData(path);
-    // Unreadable: its toast has been shown and there is nothing to print.
-    if (text === undefined) return;
-    const document = labelDocument(text);
-    printHtml(document.html, document.page).catch((error: unknown) => logError(PRINT_FAILED, error));
+    await printLabelAt(path);
   } catch (error) {
     logError(PRINT_FAILED, error);
   }
+}
+
+/** Hands the print service a label file's drawing (its text, when it holds no label). */
+export async function printLabelAt(path: string): Promise<void> {
+  const text = await getFileData(path);
+  // Unreadable: its toast has been shown and there is nothing to print.
+  if (text === undefined) return;
+  const document = labelDocument(text);
+  printHtml(document.html, document.page).catch((error: unknown) => logError(PRINT_FAILED, error));
 }
