@@ -35,8 +35,9 @@ describe('startApp', () => {
     jest.mocked(registerWidgetHandler).mockImplementation(() => void calls.push('widgets'));
 
     const Root = () => null;
+    const root = () => Root;
     // Synchronous: everything has been issued by the time it returns, although nothing settled.
-    startApp(Root);
+    startApp(root);
 
     expect(calls).toEqual([
       'initFirebase',
@@ -46,7 +47,7 @@ describe('startApp', () => {
       'register',
       'widgets',
     ]);
-    expect(registerRootComponent).toHaveBeenCalledWith('veltoApp', Root);
+    expect(registerRootComponent).toHaveBeenCalledWith('veltoApp', root);
     expect(registerWidgetHandler).toHaveBeenCalledWith(widgetTaskHandler);
   });
 
@@ -55,7 +56,7 @@ describe('startApp', () => {
     jest.mocked(initFirebase).mockResolvedValue();
     jest.mocked(checkPermission).mockResolvedValue();
 
-    startApp(() => null);
+    startApp(() => () => null);
 
     expect(registerRootComponent).toHaveBeenCalled();
     expect(registerWidgetHandler).not.toHaveBeenCalled();
@@ -64,7 +65,7 @@ describe('startApp', () => {
   it('hands every push message of both handlers to showNotification', async () => {
     jest.mocked(initFirebase).mockResolvedValue();
     jest.mocked(checkPermission).mockResolvedValue();
-    startApp(() => null);
+    startApp(() => () => null);
     const background = jest.mocked(setBackgroundPushHandler).mock.calls[0][0];
     const foreground = jest.mocked(setForegroundPushHandler).mock.calls[0][0];
     const message = { data: { title: 'Hi', body: 'There' } };
@@ -82,7 +83,7 @@ describe('startApp', () => {
     jest.mocked(initFirebase).mockRejectedValue(new Error('refused'));
     jest.mocked(checkPermission).mockRejectedValue(new Error('no status'));
 
-    startApp(() => null);
+    startApp(() => () => null);
     await new Promise((resolve) => setImmediate(resolve));
 
     expect(registerRootComponent).toHaveBeenCalled();

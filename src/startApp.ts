@@ -14,8 +14,11 @@ export const APP_MANIFEST = {
   version: '4.2.16',
 } as const;
 
-/** Issues the start-up steps in order and waits for none of them. */
-export function startApp(root: ComponentType): void {
+/**
+ * Issues the start-up steps in order and waits for none of them. `root` gives the root
+ * component when the host first shows it.
+ */
+export function startApp(root: () => ComponentType): void {
   initFirebase().catch((error: unknown) => logError('Error initialising push messaging:', error));
   checkPermission().catch((error: unknown) => logError('Error checking notification permission:', error));
   setBackgroundPushHandler(async (message) => {
