@@ -24,7 +24,9 @@ const isOk = (status: number) => status >= 200 && status <= 299;
 const DEFAULT_ANDROID_SDK = 34;
 const ANDROID_10_SDK = 29;
 
-const STRICT_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// One run of the alphabet and a length check: a grouped pattern overflows the stack of the
+// regular-expression engine on the base64 of a large file.
+const BASE64_CHARACTERS = /^[A-Za-z0-9+/]*={0,2}$/;
 
 function normalise(path: string): string {
   if (!path.startsWith('/')) throw new Error(`EINVAL: not an absolute path: ${path}`);
@@ -43,7 +45,7 @@ function parentOf(path: string): string {
 
 function decodeBase64(text: string): Buffer {
   const compact = text.replace(/\s/g, '');
-  if (!STRICT_BASE64.test(compact)) throw new Error('bad base-64');
+  if (compact.length % 4 !== 0 || !BASE64_CHARACTERS.test(compact)) throw new Error('bad base-64');
   return Buffer.from(compact, 'base64');
 }
 

@@ -5,6 +5,7 @@ import { openInViewer } from '../../platform/fileViewer';
 import { showShortToast } from '../../platform/toast';
 import { FAKE_FOLDERS, fakeFiles, fakeFileSystem, settle } from '../../../test/fakes/fileSystem';
 import { downloadXlsx, spreadsheetFileName } from './spreadsheetExport';
+import { spreadsheetText } from './spreadsheetExportRows';
 
 jest.mock('../../platform/fileSystem');
 jest.mock('../../platform/device');
@@ -30,6 +31,29 @@ async function runExport(message: Record<string, unknown>): Promise<void> {
   await downloadXlsx({ mode: 'xlsx', ...message });
   await settle();
 }
+
+/** The compression method of every entry in the zip's central directory (8 is deflate). */
+function zipEntryMethods(bytes: Buffer): number[] {
+  const methods: number[] = [];
+  for (let at = bytes.indexOf('PK\x01\x02'); at >= 0; at = bytes.indexOf('PK\x01\x02', at + 4)) {
+    methods.push(bytes.readUInt16LE(at + 10));
+  }
+  return methods;
+}
+
+describe('spreadsheetText', () => {
+  it.each([
+    ['plain text', 'Entregado en 2 días', 'Entregado en 2 días'],
+    ['control characters', 'a\u0000b\u0007c\u001Bd\u007Fe\u0085f', 'abcdef'],
+    ['tab and line feeds', 'a\tb\nc', 'a\tb\nc'],
+    ['carriage returns', 'a\r\nb\rc', 'a\nb\nc'],
+    ['characters XML cannot carry', 'a\uFFFEb\uFFFF', 'ab'],
+    ['an unpaired surrogate', 'a\uD800b\uDC00', 'a\uFFFDb\uFFFD'],
+    ['a pair of surrogates', 'box 📦', 'box 📦'],
+  ])('keeps what other programs read back: %s', (_kind, text, cleaned) => {
+    expect(spreadsheetText(text)).toBe(cleaned);
+  });
+});
 
 describe('spreadsheetFileName', () => {
   it.each([
@@ -64,6 +88,35 @@ describe('downloadXlsx', () => {
       ['a', 'b'],
       ['{"f":"HYPERLINK(\\"https://x.example.com\\")"}', '[1]'],
     ]);
+  });
+
+  it('writes cell texts and field names without control characters', async () => {
+    await runExport({ name: 'o.csv', data: [{ 'note\u0001': 'bell\u0007 here\r\nnext line', n: 1 }] });
+    const book = read(fakeFiles.readBase64(`${download}/sheet-o.xlsx`), { type: 'base64' });
+    expect(utils.sheet_to_json(book.Sheets.Sheet1, { header: 1 })).toEqual([
+      ['note', 'n'],
+      ['bell here\nnext line', 1],
+    ]);
+  });
+
+  it('writes 10,000 rows compressed, every zip entry deflated', async () => {
+    const data = Array.from({ length: 10000 }, (_, index) => ({ id: `VX${index}`, total: index / 4 }));
+    await runExport({ name: 'big.csv', data });
+    const bytes = Buffer.from(fakeFiles.readBase64(`${download}/sheet-big.xlsx`), 'base64');
+    const methods = zipEntryMethods(bytes);
+    expect(methods.length).toBeGreaterThan(0);
+    expect(methods.every((method) => method === 8)).toBe(true);
+    const rows = utils.sheet_to_json<Record<string, unknown>>(read(bytes).Sheets.Sheet1);
+    expect(rows).toHaveLength(10000);
+    expect(rows[9999]).toEqual({ id: 'VX9999', total: 2499.75 });
+  });
+
+  it('writes a sheet without rows for an empty list', async () => {
+    await runExport({ name: 'none.csv', data: [] });
+    const book = read(fakeFiles.readBase64(`${download}/sheet-none.xlsx`), { type: 'base64' });
+    expect(book.SheetNames).toEqual(['Sheet1']);
+    expect(utils.sheet_to_json(book.Sheets.Sheet1)).toEqual([]);
+    expect(toasts()).toEqual(['File downloaded', 'Opening file']);
   });
 
   it('says "File downloaded" before the viewer opens the file', async () => {

@@ -1,10 +1,11 @@
 import { translate } from '../../i18n';
 import { writeBase64File } from '../../platform/fileSystem';
-import { xlsxWorkbookBase64, type SpreadsheetRow } from '../../platform/spreadsheet';
+import { xlsxWorkbookBase64 } from '../../platform/spreadsheet';
 import type { FileActionMessage } from './fileActionMessage';
 import { bareFileName, withFreePath } from './fileNames';
 import { isFlagSet } from '../../shared/flags';
 import { openFile } from './openFile';
+import { spreadsheetRows } from './spreadsheetExportRows';
 import { showToast } from '../toast';
 
 const SHEET_NAME = 'Sheet1';
@@ -13,26 +14,6 @@ const SHEET_NAME = 'Sheet1';
 export function spreadsheetFileName(name: unknown): string {
   if (typeof name !== 'string') throw new Error('The export has no name.');
   return `sheet-${bareFileName(name).replace('.csv', '.xlsx')}`;
-}
-
-function isRecord(value: unknown): value is SpreadsheetRow {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-// The writer takes an object value for a ready-made cell (a formula, say); show it as text.
-function cellValue(value: unknown): unknown {
-  return typeof value === 'object' && value !== null && !(value instanceof Date)
-    ? JSON.stringify(value)
-    : value;
-}
-
-function spreadsheetRows(data: unknown): SpreadsheetRow[] {
-  if (!Array.isArray(data) || !data.every(isRecord)) {
-    throw new Error('The rows to export are not a list of records.');
-  }
-  return data.map((row) =>
-    Object.fromEntries(Object.entries(row).map(([field, value]) => [field, cellValue(value)])),
-  );
 }
 
 /** Saves the message's rows as an xlsx file in the download folder and opens it. */

@@ -1,0 +1,65 @@
+import type { SpreadsheetValue } from '../../platform/spreadsheet';
+
+type SpreadsheetRecord = Record<string, unknown>;
+
+// Spreadsheet programs show a control character as a literal "_x0007_", and XML cannot carry
+// U+FFFE, U+FFFF or an unpaired surrogate at all: the first are dropped, an unpaired surrogate
+// becomes U+FFFD. Tab and line breaks stay; a carriage return becomes a line feed, as the
+// writer would otherwise escape it.
+const MAY_NEED_CLEANING = /[\0-\x1F\x7F-\x9F\uD800-\uDFFF\uFFFE\uFFFF]/;
+const CARRIAGE_RETURNS = /\r\n?/g;
+const CONTROL_AND_NON_CHARACTERS = /[\0-\x08\x0B\x0C\x0E-\x1F\x7F-\x9F\uFFFE\uFFFF]/g;
+// Pairs are matched first and kept, so that only an unpaired half is left to replace.
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+
+/** The text as a cell can hold it and other programs read it back. */
+export function spreadsheetText(text: string): string {
+  if (!MAY_NEED_CLEANING.test(text)) return text;
+  return text
+    .replace(CARRIAGE_RETURNS, '\n')
+    .replace(CONTROL_AND_NON_CHARACTERS, '')
+    .replace(SURROGATES, (surrogates) => (surrogates.length === 2 ? surrogates : '\uFFFD'));
+}
+
+// A value that is itself an object (a ready-made cell to the writer, say a formula) is shown as
+// its JSON text.
+function cellValue(value: unknown): SpreadsheetValue {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number' || typeof value === 'boolean') return value;
+  const text = typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value));
+  return spreadsheetText(text);
+}
+
+function isRecord(value: unknown): value is SpreadsheetRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The records' field names, ordered by where each first occurs. */
+function fieldNames(records: readonly SpreadsheetRecord[]): string[] {
+  const names = new Set<string>();
+  for (const record of records) for (const name of Object.keys(record)) names.add(name);
+  return [...names];
+}
+
+const hasOwn = (record: SpreadsheetRecord, name: string) =>
+  Object.prototype.hasOwnProperty.call(record, name);
+
+function* rowsOf(records: readonly SpreadsheetRecord[]): Generator<SpreadsheetValue[]> {
+  const names = fieldNames(records);
+  yield names.map(spreadsheetText);
+  for (const record of records) {
+    yield names.map((name) => (hasOwn(record, name) ? cellValue(record[name]) : null));
+  }
+}
+
+/**
+ * The sheet of an export: a header row of the records' field names, then one row per record,
+ * each value in its field's column. The rows are made one at a time as the writer takes them,
+ * so that no copy of the records is held beside the sheet.
+ */
+export function spreadsheetRows(data: unknown): Iterable<SpreadsheetValue[]> {
+  if (!Array.isArray(data) || !data.every(isRecord)) {
+    throw new Error('The rows to export are not a list of records.');
+  }
+  return rowsOf(data);
+}
