@@ -9,12 +9,18 @@ import { comparableInput, referenceRasters } from './testing/referenceRenderer';
 
 // Measured agreement less a margin for font and rasteriser differences between machines.
 const BOUNDS: Record<string, number[]> = {
+  // Measured 0.828: fonts, the QR's mask and the reference reading ">5" as text in Code 128.
   'carrier-4x6.zpl': [0.78],
-  'graphics.zpl': [0.8, 0.9],
-  'linear-barcodes.zpl': [0.8],
-  'matrix-barcodes.zpl': [0.75],
-  'small-labels.zpl': [0.8, 0.3],
-  'text-and-fonts.zpl': [0.72],
+  // 0.863 and 0.966: the reference draws no ^GE ellipse, no ^XG by a bare name, and a thick ^GC
+  // ring partly outside its diameter.
+  'graphics.zpl': [0.81, 0.92],
+  'linear-barcodes.zpl': [0.81],
+  // 0.815: PDF417 and Data Matrix symbols choose their own sizes and masks.
+  'matrix-barcodes.zpl': [0.76],
+  // 0.917 and 0.590: the reference draws a barcode of zeros for EAN-13 data that are no digits.
+  'small-labels.zpl': [0.87, 0.54],
+  // 0.794: the printer fonts are approximations on both sides.
+  'text-and-fonts.zpl': [0.74],
 };
 
 function upsideDown(raster: Raster): Raster {
