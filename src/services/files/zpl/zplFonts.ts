@@ -17,8 +17,12 @@ export type FontFace = {
   advance: (text: string) => number;
 };
 
-const SANS = "'Liberation Sans Narrow','Arial Narrow','DejaVu Sans Condensed',Arial,sans-serif";
-const MONO = "'DejaVu Sans Mono','Liberation Mono','Courier New',monospace";
+// Condensed faces that desktops, Android (sans-serif-condensed) and iOS have, in that order.
+const SANS =
+  "'Liberation Sans Narrow','Arial Narrow','Roboto Condensed',sans-serif-condensed," +
+  "'Helvetica Neue',Arial,'DejaVu Sans Condensed',sans-serif";
+/** Also the face of barcodes' interpretation lines. */
+export const MONO = "'DejaVu Sans Mono','Liberation Mono','Roboto Mono','Courier New',Menlo,monospace";
 
 // Cell height, cell width and gap between characters in dots at 8 dots per millimetre.
 const BITMAP_FONTS: Record<string, [number, number, number]> = {

@@ -1,6 +1,6 @@
 import { barcodeArt, type BarcodeRequest, type BarDefaults, type FieldArt } from './zplBarcodes';
 import type { InkColor, LabelElement, LabelPage } from './zplDrawing';
-import { fontFace, type FontFace, type FontRequest } from './zplFonts';
+import { fontFace, MONO, type FontFace, type FontRequest } from './zplFonts';
 import { bitmapPath, decodeGraphic, type Bitmap } from './zplGraphicData';
 import { boxArt, diagonalArt, ellipseArt } from './zplShapes';
 import { latin1Text, utf8Text } from './textBytes';
@@ -562,7 +562,7 @@ export class ZplInterpreter {
         x: text.x,
         y: text.y,
         fontSize: text.fontSize,
-        fontFamily: face?.family ?? "'DejaVu Sans Mono','Liberation Mono','Courier New',monospace",
+        fontFamily: face?.family ?? MONO,
         bold: face?.bold ?? false,
         width: text.width,
         color,
