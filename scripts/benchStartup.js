@@ -71,13 +71,13 @@ function topPackages(sources, count = 10) {
   return [...byPackage].sort((a, b) => b[1] - a[1]).slice(0, count);
 }
 
-function printModules(title, sources, total, ms) {
+function printModules(title, sources, total, ms, goal = '') {
   console.log(`\n${title}`);
   for (const [name, count] of topPackages(sources)) console.log(`  ${String(count).padStart(5)}  ${name}`);
   const ratio = sources.length / BLANK_EVALUATED;
   console.log(
     `  total ${sources.length} of ${total} modules, ${ratio.toFixed(2)}× the blank app's ${BLANK_EVALUATED}` +
-      ` (goal ≤ ${EVALUATED_GOAL}×), evaluation ${ms.toFixed(1)} ms (median of ${RUNS})`,
+      `${goal}, evaluation ${ms.toFixed(1)} ms (median of ${RUNS})`,
   );
 }
 
@@ -96,6 +96,7 @@ async function measureStart(bundle) {
     last.atRegistration,
     total,
     median(wholeStart),
+    ` (goal ≤ ${EVALUATED_GOAL}×)`,
   );
   printModules(
     'Evaluated by a headless start that handles one widget update:',
