@@ -173,11 +173,10 @@ const MANIFEST = JSON.stringify({
 });
 
 /** Answers of the few native calls whose results the widget update depends on. */
-function nativeModules(events, shipmentsBody) {
+function nativeModules(events) {
   const finished = () => events.push('task finished');
   return {
     ...Object.fromEntries(ABSENT_MODULES.map((name) => [name, null])),
-    // A release build has its default push app from the bundled service file.
     // Bridgeless timers are the host's.
     NativeMicrotasksCxx: standIn('NativeMicrotasksCxx', { queueMicrotask }),
     NativeIdleCallbacksCxx: standIn('NativeIdleCallbacksCxx', {
@@ -185,6 +184,7 @@ function nativeModules(events, shipmentsBody) {
         setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 0 })),
       cancelIdleCallback: clearTimeout,
     }),
+    // A release build has its default push app from the bundled service file.
     NativeRNFBTurboApp: standIn('NativeRNFBTurboApp', {
       getConstants: () => ({
         NATIVE_FIREBASE_APPS: [
@@ -246,12 +246,11 @@ function nativeModules(events, shipmentsBody) {
         },
       }),
     }),
-    fetchAnswer: shipmentsBody,
   };
 }
 
-function createGlobals(events, shipmentsBody) {
-  const natives = nativeModules(events, shipmentsBody);
+function createGlobals(events) {
+  const natives = nativeModules(events);
   const moduleFor = (name) => {
     if (!(name in natives)) natives[name] = standIn(name);
     return natives[name];
@@ -322,7 +321,7 @@ function createGlobals(events, shipmentsBody) {
       getViewConfig: () => ({ validAttributes: {}, directEventTypes: {} }),
     },
   };
-  return { globals, callables, natives };
+  return { globals, callables };
 }
 
 // One page of the query API's shipments, as the widget asks for it.
@@ -357,7 +356,7 @@ const WIDGET_UPDATE = {
  */
 async function evaluateBundle({ bundleText, sources, headless, shipmentsBody = SHIPMENTS_BODY }) {
   const events = [];
-  const { globals, callables, natives } = createGlobals(events, shipmentsBody);
+  const { globals, callables } = createGlobals(events);
   const evaluated = new Set();
   const context = vm.createContext(globals);
   vm.runInContext('globalThis.global = globalThis; globalThis.window = globalThis;', context);
@@ -398,16 +397,14 @@ async function evaluateBundle({ bundleText, sources, headless, shipmentsBody = S
   if (headless) {
     // The app's HTTP client is the host's fetch (the bundle put its own there): answer the
     // widget's request.
-    const answer = JSON.stringify(natives.fetchAnswer);
+    const answer = JSON.stringify(shipmentsBody);
     Object.defineProperty(context, 'fetch', {
       configurable: true,
       writable: true,
-      value: async () => ({
-        ok: true,
-        status: 200,
-        json: async () => JSON.parse(answer),
-        text: async () => answer,
-      }),
+      value: async () => {
+        events.push('query API asked');
+        return { ok: true, status: 200, json: async () => JSON.parse(answer), text: async () => answer };
+      },
     });
     const appRegistry = callables.get('AppRegistry');
     if (!appRegistry) throw new Error('The bundle registered no AppRegistry.');
@@ -418,6 +415,9 @@ async function evaluateBundle({ bundleText, sources, headless, shipmentsBody = S
       await new Promise((resolve) => setTimeout(resolve, 5));
     }
     headlessMs = performance.now() - headlessStart;
+    if (!events.includes('query API asked')) {
+      throw new Error(`The widget task asked the query API nothing:\n${events.join('\n')}`);
+    }
     if (!events.includes('task finished'))
       throw new Error(`The widget task did not finish:\n${events.join('\n')}`);
     if (!events.includes('widget drawn'))
