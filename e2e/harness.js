@@ -108,6 +108,17 @@ async function openApp(session, appPath = '/') {
   return { context, page, errors };
 }
 
+/** A phone-sized browser context that already holds the demo platform's session. */
+async function newSignedInContext(session) {
+  const context = await session.browser.newContext({ viewport: PHONE_VIEWPORT });
+  context.setDefaultTimeout(15_000);
+  await context.request.post(`${session.preview.origin}/demo/accounts/login`, {
+    form: { email: 'demo@velto.test', password: 'demo-password' },
+    maxRedirects: 0,
+  });
+  return context;
+}
+
 /** The client site inside the web view's frame. */
 function webViewFrame(page) {
   return page.frameLocator('[data-testid="custom-web-view"]');
@@ -157,6 +168,7 @@ async function signIn(page) {
 module.exports = {
   startSession,
   openApp,
+  newSignedInContext,
   openClientSiteAsGuest,
   webViewFrame,
   saveScreenshot,

@@ -3,9 +3,7 @@
 const assert = require('node:assert/strict');
 const { after, before, test } = require('node:test');
 
-const { startSession, webViewFrame } = require('./harness');
-
-const PHONE_VIEWPORT = { width: 412, height: 860 };
+const { newSignedInContext, startSession, webViewFrame } = require('./harness');
 
 let session;
 before(async () => {
@@ -17,12 +15,7 @@ after(async () => {
 
 /** A signed-in app whose client start page first meets a network failure, until `heal`. */
 async function openAppWithFailingClientSite() {
-  const context = await session.browser.newContext({ viewport: PHONE_VIEWPORT });
-  context.setDefaultTimeout(15_000);
-  await context.request.post(`${session.preview.origin}/demo/accounts/login`, {
-    form: { email: 'demo@velto.test', password: 'demo-password' },
-    maxRedirects: 0,
-  });
+  const context = await newSignedInContext(session);
   const isClientStart = (address) => new URL(address).pathname === '/demo/clients/';
   await context.route(isClientStart, (route) => route.abort('internetdisconnected'));
   const page = await context.newPage();

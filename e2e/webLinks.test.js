@@ -3,9 +3,7 @@
 const assert = require('node:assert/strict');
 const { after, before, test } = require('node:test');
 
-const { eventually, startSession, webViewFrame } = require('./harness');
-
-const PHONE_VIEWPORT = { width: 412, height: 860 };
+const { eventually, newSignedInContext, startSession, webViewFrame } = require('./harness');
 
 let session;
 before(async () => {
@@ -17,12 +15,7 @@ after(async () => {
 
 /** The app, signed in to the demo platform, with the browser's opener (window.open) recorded. */
 async function openSignedInApp() {
-  const context = await session.browser.newContext({ viewport: PHONE_VIEWPORT });
-  context.setDefaultTimeout(15_000);
-  await context.request.post(`${session.preview.origin}/demo/accounts/login`, {
-    form: { email: 'demo@velto.test', password: 'demo-password' },
-    maxRedirects: 0,
-  });
+  const context = await newSignedInContext(session);
   await context.addInitScript(() => {
     if (window.top !== window) return;
     window.openedAddresses = [];

@@ -3,6 +3,7 @@ import type { PageSize } from '../../platform/pageSize';
 import { routeExtension } from './fileNames';
 import type { DrawnLabel } from './zpl/renderLabels';
 import { isZplText } from './zpl/zplTokens';
+import { escapeMarkup } from '../../shared/markup';
 
 const LABEL_EXTENSIONS = ['zpl', 'zplii'];
 const POINTS_PER_MM = 72 / 25.4;
@@ -15,18 +16,9 @@ export function isLabelPath(path: string): boolean {
 /** What the PDF converter and the printer are handed: HTML, and the page size it is laid out for. */
 export type LabelDocument = { html: string; page?: PageSize };
 
-function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
-
 function textDocument(text: string): LabelDocument {
   return {
-    html: `<!DOCTYPE html><html><head><meta charset="utf-8"></head><body><pre style="white-space:pre-wrap;word-break:break-all">${escapeHtml(text)}</pre></body></html>`,
+    html: `<!DOCTYPE html><html><head><meta charset="utf-8"></head><body><pre style="white-space:pre-wrap;word-break:break-all">${escapeMarkup(text)}</pre></body></html>`,
   };
 }
 

@@ -1,3 +1,5 @@
+import { escapeMarkup } from '../../../shared/markup';
+
 /** What a label draws, in printer dots, before it becomes SVG. */
 
 export type InkColor = 'black' | 'white';
@@ -49,15 +51,6 @@ export type DrawnLabel = {
   heightMm: number;
 };
 
-function escapeXml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
-
 function round(value: number): string {
   return String(Math.round(value * 100) / 100);
 }
@@ -84,9 +77,9 @@ function elementSvg(element: LabelElement): string {
   const length =
     element.width > 0 ? ` textLength="${round(element.width)}" lengthAdjust="spacingAndGlyphs"` : '';
   return (
-    `<text x="${round(element.x)}" y="${round(element.y)}" font-family="${escapeXml(element.fontFamily)}" ` +
+    `<text x="${round(element.x)}" y="${round(element.y)}" font-family="${escapeMarkup(element.fontFamily)}" ` +
     `font-size="${round(element.fontSize)}"${weight}${length} xml:space="preserve" ${inkAttributes(element)}` +
-    `${transformAttribute(element.transform)}>${escapeXml(text)}</text>`
+    `${transformAttribute(element.transform)}>${escapeMarkup(text)}</text>`
   );
 }
 
