@@ -1,4 +1,7 @@
 // The independent renderer (dev-only, never shipped): its pictures of a label text, one per label.
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
 import { ready } from 'zpl-renderer-js';
 
 import { rasterisePng, type Raster } from './labelRaster';
@@ -22,16 +25,19 @@ export async function referencePictures(zpl: string, widthMm: number, heightMm: 
   return api.zplToBase64MultipleAsync(zpl, widthMm, heightMm, 8);
 }
 
-/** The reference's picture of each label of the text, each at the size given for it. */
+/**
+ * The reference's picture of each label of the text, each at the size given for it, drawn in a
+ * child process so that the reference's runtime never outlives the caller's work.
+ */
 export async function referenceRasters(
   zpl: string,
   sizesMm: { widthMm: number; heightMm: number }[],
 ): Promise<Raster[]> {
-  const { api } = await ready;
-  const rasters: Raster[] = [];
-  for (const [index, size] of sizesMm.entries()) {
-    const pictures = await api.zplToBase64MultipleAsync(zpl, size.widthMm, size.heightMm, 8);
-    rasters.push(rasterisePng(Buffer.from(pictures[index], 'base64')));
-  }
-  return rasters;
+  const sizes = sizesMm.map(({ widthMm, heightMm }) => ({ widthMm, heightMm }));
+  const output = execFileSync(process.execPath, [path.join(__dirname, 'referenceWorker.js')], {
+    input: JSON.stringify({ zpl, sizes }),
+    maxBuffer: 256 * 1024 * 1024,
+  });
+  const pictures = JSON.parse(output.toString('utf8')) as string[];
+  return pictures.map((picture) => rasterisePng(Buffer.from(picture, 'base64')));
 }
