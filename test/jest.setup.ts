@@ -28,11 +28,7 @@ jest.mock('@react-native-firebase/messaging', () => ({
   setBackgroundMessageHandler: jest.fn(),
 }));
 
-jest.mock('react-native-webview', () => {
-  const { View } = require('react-native');
-  const WebView = (props: Record<string, unknown>) => require('react').createElement(View, props);
-  return { __esModule: true, default: WebView, WebView };
-});
+jest.mock('react-native-webview', () => require('./harness/nativeWebView'));
 
 jest.mock('react-native-blob-util', () => ({
   __esModule: true,

@@ -6,7 +6,6 @@ import { CustomWebView, type WebViewLoadRequest } from './CustomWebView';
 import { logWarning } from './logger';
 import { openUrl } from './urlOpener';
 
-jest.mock('react-native-webview', () => require('../../test/harness/nativeWebView'));
 jest.mock('./urlOpener');
 jest.mock('./logger');
 

@@ -19,7 +19,6 @@ jest.mock('../services/webShell/webBridge', () => ({ webBridge: jest.fn(async ()
 jest.mock('../platform/logger');
 jest.mock('../platform/backButton', () => ({ onHardwareBackPress: jest.fn(() => () => undefined) }));
 
-jest.mock('react-native-webview', () => require('../../test/harness/nativeWebView'));
 jest.mock('../platform/urlOpener');
 const mockGoBack = nativeWebViewCalls.goBack;
 

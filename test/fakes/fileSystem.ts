@@ -1,12 +1,13 @@
 /**
  * In-memory file system with real folder semantics, standing in for the file platform modules
- * (src/platform/fileSystem, fallbackFileWriter, downloadManager). Writes need an existing
+ * (src/platform/fileSystem, fallbackFileWriter, downloadManager, pdf). Writes need an existing
  * folder, ".." is resolved as a real system would, base64 is decoded strictly, and every
  * operation yields once so that overlapping actions interleave. Downloads write the server's
  * body whatever its status, as the download client does.
  */
 import type { DownloadAnswer, FileFolders } from '../../src/platform/fileSystem';
 import type { SystemDownload } from '../../src/platform/downloadManager';
+import type { PageSize } from '../../src/platform/pageSize';
 
 export const FAKE_FOLDERS: FileFolders = {
   download: '/storage/emulated/0/Download',
@@ -227,6 +228,22 @@ async function systemManagerDownload(url: string, download: SystemDownload): Pro
 export const fakeDownloadManager = {
   downloadWithSystemManager: jest.fn(systemManagerDownload),
 } satisfies typeof import('../../src/platform/downloadManager');
+
+let conversions = 0;
+
+/**
+ * The HTML-to-PDF converter: like the real one, each conversion leaves a new file in its own
+ * cache (here holding the HTML it was given), so that overlapping previews never share one.
+ */
+export const fakePdfConverter = {
+  htmlToPdf: jest.fn(async (html: string, _page?: PageSize): Promise<string> => {
+    await yieldOnce();
+    conversions += 1;
+    const path = `${FAKE_FOLDERS.temporary}/Print/${conversions}.pdf`;
+    fakeFiles.addFile(path, html);
+    return path;
+  }),
+} satisfies typeof import('../../src/platform/pdf');
 
 /** Lets every started but unawaited step (writes, downloads, viewer answers) run to its end. */
 export async function settle(): Promise<void> {

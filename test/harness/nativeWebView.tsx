@@ -1,8 +1,7 @@
 /**
  * A stand-in for react-native-webview's WebView: a plain view that carries every prop, so that
  * tests can fire the native events, with the imperative calls the host makes recorded in
- * `nativeWebViewCalls`. Use it with
- * `jest.mock('react-native-webview', () => require('…/test/harness/nativeWebView'))`.
+ * `nativeWebViewCalls`. The Jest set-up puts it in the library's place for every test.
  */
 import { useImperativeHandle, type Ref } from 'react';
 import { View } from 'react-native';

@@ -1,4 +1,3 @@
-import type { PageSize } from '../pageSize';
+import { fakePdfConverter } from '../../../test/fakes/fileSystem';
 
-// Each test says where its converter puts the PDF.
-export const htmlToPdf = jest.fn<Promise<string>, [string, PageSize?]>();
+export const { htmlToPdf } = fakePdfConverter;

@@ -29,14 +29,7 @@ const LABEL = '^XA^FO50,50^FD<script>alert(1)</script>^FS^XZ';
 const toasts = () => jest.mocked(showShortToast).mock.calls.map(([text]) => text);
 const viewed = () => jest.mocked(openInViewer).mock.calls.map(([path]) => path);
 
-beforeEach(() => {
-  fakeFiles.reset();
-  jest.mocked(htmlToPdf).mockImplementation(async (html) => {
-    const path = `${temporary}/Print/${Math.random()}.pdf`;
-    fakeFiles.addFile(path, html);
-    return path;
-  });
-});
+beforeEach(() => fakeFiles.reset());
 
 async function runBlob(message: Record<string, unknown>): Promise<void> {
   await downloadFileBlob({ mode: 'blob', ...message });

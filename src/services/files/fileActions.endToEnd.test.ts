@@ -1,7 +1,6 @@
 import { read, utils } from '@e965/xlsx';
 
 import { openInViewer } from '../../platform/fileViewer';
-import { htmlToPdf } from '../../platform/pdf';
 import { printDocumentAt } from '../../platform/printing';
 import { showShortToast } from '../../platform/toast';
 import { FAKE_FOLDERS, fakeFiles, settle } from '../../../test/fakes/fileSystem';
@@ -27,13 +26,7 @@ const { download, temporary, documents } = FAKE_FOLDERS;
 const toasts = () => jest.mocked(showShortToast).mock.calls.map(([text]) => text);
 const viewed = () => jest.mocked(openInViewer).mock.calls.map(([path]) => path);
 
-beforeEach(() => {
-  fakeFiles.reset();
-  jest.mocked(htmlToPdf).mockImplementation(async (html) => {
-    fakeFiles.addFile(`${temporary}/Print/out.pdf`, html);
-    return `${temporary}/Print/out.pdf`;
-  });
-});
+beforeEach(() => fakeFiles.reset());
 
 async function post(message: Record<string, unknown>): Promise<void> {
   await checkFilePermissions(message);

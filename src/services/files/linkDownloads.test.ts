@@ -27,13 +27,7 @@ const toasts = () => jest.mocked(showShortToast).mock.calls.map(([text]) => text
 const viewed = () => jest.mocked(openInViewer).mock.calls.map(([path]) => path);
 const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
-beforeEach(() => {
-  fakeFiles.reset();
-  jest.mocked(htmlToPdf).mockImplementation(async (html) => {
-    fakeFiles.addFile(`${temporary}/Print/out.pdf`, html);
-    return `${temporary}/Print/out.pdf`;
-  });
-});
+beforeEach(() => fakeFiles.reset());
 
 async function runLink(message: Record<string, unknown>): Promise<void> {
   await downloadFileLink({ mode: 'link', ...message });

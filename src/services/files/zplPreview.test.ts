@@ -11,16 +11,9 @@ jest.mock('../../platform/alerts');
 jest.mock('../../platform/fileViewer');
 jest.mock('../../platform/pdf');
 
-const PDF = `${FAKE_FOLDERS.temporary}/Print/out.pdf`;
 const PREVIEW = `${FAKE_FOLDERS.documents}/Documents/test.pdf`;
 
-beforeEach(() => {
-  fakeFiles.reset();
-  jest.mocked(htmlToPdf).mockImplementation(async (html) => {
-    fakeFiles.addFile(PDF, html);
-    return PDF;
-  });
-});
+beforeEach(() => fakeFiles.reset());
 
 describe('zplPreview', () => {
   it('goes on with no text after an unreadable label has shown its toast', async () => {

@@ -29,10 +29,6 @@ export function trimTrailingSlash(address: string): string {
   return address.endsWith('/') ? address.slice(0, -1) : address;
 }
 
-export function isSignInPage(address: string, accounts: string | undefined): boolean {
-  return isAccountsSignInPage(address, accounts);
-}
-
 /**
  * The first non-empty "redirect_url" query value, percent-decoded ("+" stays "+"). A value
  * with a malformed escape is kept exactly as it stands in the address rather than dropped.
@@ -72,7 +68,7 @@ export function validateSource(
  */
 export function decideLoadRequest(request: LoadRequest, marks: LoadMarks, actions: LoadActions): boolean {
   const address = trimTrailingSlash(String(request.url ?? ''));
-  if (!request.isReload && isSignInPage(address, marks.accounts)) actions.openHome(address);
+  if (!request.isReload && isAccountsSignInPage(address, marks.accounts)) actions.openHome(address);
   validateRedirect(address, actions.setRedirectUrl);
   validateSource(address, marks.olderPlatform, actions.setUrl);
   return true;
