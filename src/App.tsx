@@ -5,12 +5,14 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { navigationRef, openWebViewLinkInApp } from './appNavigation';
 import { NewVersionModal } from './components/NewVersionModal';
 import { MainProvider } from './context/MainProvider';
 import { applyDeviceLanguage } from './i18n';
 import { linking, type RootStackParamList } from './navigation';
 import { ToastHost } from './platform/toast';
 import { HomeScreen, RetryScreen, UploadScreen, WebViewScreen } from './screens';
+import { setSignInReturnHandler } from './services/webShell/signInReturn';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -32,15 +34,24 @@ export function RootStack() {
   );
 }
 
+// Sign-in returns are followed once the navigation can take them; one that came earlier waits.
+const takeSignInReturns = () => setSignInReturnHandler(openWebViewLinkInApp);
+
 export function App() {
   useEffect(() => {
     applyDeviceLanguage();
+    return () => setSignInReturnHandler(undefined);
   }, []);
 
   return (
     <SafeAreaProvider>
       <GestureHandlerRootView style={styles.root}>
-        <NavigationContainer linking={linking} documentTitle={documentTitle}>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          documentTitle={documentTitle}
+          onReady={takeSignInReturns}
+        >
           <MainProvider>
             <NewVersionModal />
             <RootStack />

@@ -6,6 +6,8 @@ import { setBackgroundPushHandler, setForegroundPushHandler } from './platform/p
 import { registerWidgetHandler } from './platform/widgets';
 import { logError } from './platform/logger';
 import { checkPermission, initFirebase, showNotification } from './services/push';
+import { moveSessionToDeviceOnlyStore } from './services/webShell/sessionToken';
+import { keepWidgetsWithSession } from './widgets/widgetSessionSync';
 import { widgetTaskHandler } from './widgets/widgetTaskHandler';
 
 export const APP_MANIFEST = {
@@ -29,5 +31,11 @@ export function startApp(root: () => ComponentType): void {
   });
   registerRootComponent(APP_MANIFEST.name, root);
   // Home-screen widgets are Android's; the widget kit cannot register anywhere else.
-  if (platformName() === 'android') registerWidgetHandler(widgetTaskHandler);
+  if (platformName() === 'android') {
+    registerWidgetHandler(widgetTaskHandler);
+    keepWidgetsWithSession();
+  }
+  if (platformName() === 'ios') {
+    moveSessionToDeviceOnlyStore().catch(() => logError('Error moving the session to this device only'));
+  }
 }

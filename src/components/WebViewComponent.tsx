@@ -3,15 +3,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Config } from '../config';
 import { useMain } from '../context/MainProvider';
 import { useWebView } from '../context/WebViewProvider';
 import type { RootStackParamList } from '../navigation';
 import { onHardwareBackPress } from '../platform/backButton';
 import { CustomWebView, type CustomWebViewHandle, type PageMessageEvent } from '../platform/CustomWebView';
-import { addressForRouteParams } from '../services/webShell/webViewAddress';
 import { webBridge } from '../services/webShell/webBridge';
 import { RetryComponent } from './RetryComponent';
+import { useRouteAddress } from './useRouteAddress';
 import { useWebViewRecovery } from './WebViewComponentRecovery';
 import { WifiLostComponent } from './WifiLostComponent';
 import { palette } from '../shared/palette';
@@ -47,16 +46,7 @@ export function WebViewComponent({ route }: WebViewComponentProps) {
     forgetHistory,
   );
 
-  const path = route.params?.path;
-  const routeParamsRef = useRef(route.params);
-  useEffect(() => {
-    routeParamsRef.current = route.params;
-  });
-
-  // Only a new `path` reloads; a new `authorization` alone is ignored.
-  useEffect(() => {
-    setUrl(addressForRouteParams(routeParamsRef.current, Config));
-  }, [path, setUrl]);
+  const isAddressReady = useRouteAddress(route.params, setUrl);
 
   useEffect(
     () =>
@@ -80,6 +70,8 @@ export function WebViewComponent({ route }: WebViewComponentProps) {
 
   if (!isConnected) return <WifiLostComponent />;
   if (loadFailed) return <RetryComponent onGoHome={retry} />;
+
+  if (!isAddressReady) return <LoadingOverlay />;
 
   return (
     <SafeAreaView style={styles.screen}>

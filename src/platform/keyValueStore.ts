@@ -12,3 +12,11 @@ export function writeKeyValue(key: string, value: string): Promise<void> {
 export function removeKeyValue(key: string): Promise<void> {
   return AsyncStorage.removeItem(key);
 }
+
+export async function listKeyValueKeys(): Promise<string[]> {
+  return [...(await AsyncStorage.getAllKeys())];
+}
+
+export function removeKeyValues(keys: readonly string[]): Promise<void> {
+  return AsyncStorage.multiRemove([...keys]);
+}

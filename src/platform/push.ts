@@ -1,5 +1,6 @@
 import { getApp, getApps, initializeApp } from '@react-native-firebase/app';
 import {
+  deleteToken,
   getMessaging,
   getToken,
   hasPermission,
@@ -52,4 +53,9 @@ export function setForegroundPushHandler(handler: (message: PushMessage) => Prom
 
 export function getPushDeviceToken(): Promise<string> {
   return getToken(getMessaging());
+}
+
+/** Drops this installation's device token: messages sent to it no longer arrive. */
+export function deletePushDeviceToken(): Promise<void> {
+  return deleteToken(getMessaging());
 }

@@ -52,3 +52,7 @@ export async function getPushDeviceToken(): Promise<string> {
   globalThis.localStorage?.setItem(DEVICE_ID_KEY, created);
   return created;
 }
+
+export async function deletePushDeviceToken(): Promise<void> {
+  globalThis.localStorage?.removeItem(DEVICE_ID_KEY);
+}

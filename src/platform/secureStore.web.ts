@@ -12,3 +12,7 @@ export async function writeSecureItem(key: string, value: string): Promise<void>
 export async function deleteSecureItem(key: string): Promise<void> {
   sessionStorage.removeItem(key);
 }
+
+export async function rewriteSecureItem(key: string, value: string): Promise<void> {
+  sessionStorage.setItem(key, value);
+}

@@ -75,14 +75,19 @@ function quantityOf(product: unknown): number {
   return isTextLike(quantity) && Number.isFinite(Number(quantity)) ? Number(quantity) : 0;
 }
 
-/** Every product of every package of every location, counted: "8 Products", "1 Product". */
-export function totalProducts(order: PlainRecord): string {
+/** Every product of every package of every location, counted. */
+export function productCount(order: PlainRecord): number {
   const total = asList(asRecord(order.shipment_data).locations)
     .flatMap((location) => asList(asRecord(location).packages))
     .flatMap((parcel) => asList(asRecord(parcel).products))
     .reduce<number>((sum, product) => sum + quantityOf(product), 0);
   // Quantities too large to add up are drawn as if absent, as each one is.
-  const count = Number.isFinite(total) ? total : 0;
+  return Number.isFinite(total) ? total : 0;
+}
+
+/** The products' count as the card shows it: "8 Products", "1 Product". */
+export function totalProducts(order: PlainRecord): string {
+  const count = productCount(order);
   return `${count} ${translate(count === 1 ? 'widget.text.product' : 'widget.text.products')}`;
 }
 

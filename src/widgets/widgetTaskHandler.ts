@@ -1,14 +1,20 @@
 import { createElement, type JSX } from 'react';
 
 import { Config } from '../config';
-import { readKeyValue, removeKeyValue, writeKeyValue } from '../platform/keyValueStore';
+import {
+  listKeyValueKeys,
+  readKeyValue,
+  removeKeyValue,
+  removeKeyValues,
+  writeKeyValue,
+} from '../platform/keyValueStore';
 import { sendHttpRequest } from '../platform/http';
 import type { WidgetInfo, WidgetTaskHandlerProps } from '../platform/widgets';
 import { logError, logInfo, logWarning } from '../platform/logger';
-import { readSessionToken } from '../services/webShell/sessionToken';
+import { readSession, sameSession, type Session } from '../services/webShell/sessionToken';
 import { shipmentsDateWindow } from './widgetDates';
-import { ERROR_RECORD, WIDGET_PAGE_SIZE, type WidgetComponent } from './widgetInputs';
-import { widgetComponentFor } from './widgetTable';
+import { ERROR_RECORD, isPlainRecord, WIDGET_PAGE_SIZE, type WidgetComponent } from './widgetInputs';
+import { cacheFormFor, WIDGET_CACHE_KEY, widgetComponentFor } from './widgetTable';
 
 /** Where a drawing goes: the kit's draw call on a device, anything else in a preview. */
 export type DrawWidget = (element: JSX.Element) => void;
@@ -50,46 +56,88 @@ export function widgetRequestAddress(widgetName: string, now: Date = new Date())
   return `${host}/shipments?page=1&limit=${WIDGET_PAGE_SIZE}&date_from=${from}&date_to=${to}`;
 }
 
-async function writeCacheEntry(widget: WidgetIdentity, body: unknown): Promise<void> {
+/** An answer that came after a sign-out or a token change: neither cached nor drawn. */
+export const STALE_ANSWER: unique symbol = Symbol('stale widget answer');
+
+/** A cache entry: what the widget draws of the answer, and the account it was fetched for. */
+type CacheEntry = { account: string; data: unknown };
+
+async function isSessionStill(session: Session): Promise<boolean> {
   try {
-    await writeKeyValue(cacheKey(widget), JSON.stringify(body));
+    return sameSession(session, await readSession());
+  } catch {
+    return false;
+  }
+}
+
+async function writeCacheEntry(widget: WidgetIdentity, session: Session, body: unknown): Promise<void> {
+  const entry: CacheEntry = { account: session.account, data: cacheFormFor(widget.widgetName)(body) };
+  try {
+    await writeKeyValue(cacheKey(widget), JSON.stringify(entry));
+    // A sign-out while it was written may have cleared the caches before it landed.
+    if (!(await isSessionStill(session))) await removeKeyValue(cacheKey(widget));
   } catch {
     // Not reported: the widget is drawn with the fetched body all the same.
   }
 }
 
 /**
- * Asks the query API for the widget's data with the stored session. The body is cached
- * (the write is handed to `track`, not waited for); every failure gives the error record.
+ * Asks the query API for the widget's data with the stored session. What the widget draws of
+ * the body is cached for the account (the write is handed to `track`, not waited for); every
+ * failure gives the error record, and an answer to a session that has since ended or changed
+ * gives `STALE_ANSWER`.
  */
-export async function information(widget: WidgetIdentity, track: TrackWork = untracked): Promise<unknown> {
+export async function information(
+  widget: WidgetIdentity,
+  track: TrackWork = untracked,
+): Promise<unknown> {
+  let session: Session | undefined;
   try {
-    const sessionToken = await readSessionToken();
-    if (!sessionToken) return ERROR_RECORD;
+    session = await readSession();
+    if (!session) return ERROR_RECORD;
     const response = await sendHttpRequest(widgetRequestAddress(widget.widgetName), {
       method: 'GET',
-      headers: { Authorization: `Bearer ${sessionToken}` },
+      headers: { Authorization: `Bearer ${session.token}` },
     });
     if (!response.ok) throw new StatusError(`The query API answered with status ${response.status}`);
     const body: unknown = await response.json();
-    track(writeCacheEntry(widget, body));
+    if (!(await isSessionStill(session))) return STALE_ANSWER;
+    track(writeCacheEntry(widget, session, body));
     return body;
   } catch (error) {
+    if (session && !(await isSessionStill(session))) return STALE_ANSWER;
     logError(FETCH_FAILED, quietError(error));
     return ERROR_RECORD;
   }
 }
 
-/** The body of the last successful request, or null when the widget has none. */
-export async function readCachedWidgetData(widget: WidgetIdentity): Promise<unknown> {
+/**
+ * What the last successful request cached for this account, or null when the widget has none
+ * (or only one of another account, or of a version that did not tie entries to accounts).
+ */
+export async function readCachedWidgetData(widget: WidgetIdentity, account: string): Promise<unknown> {
   const text = await readKeyValue(cacheKey(widget));
-  return text === null ? null : JSON.parse(text);
+  if (text === null) return null;
+  const entry: unknown = JSON.parse(text);
+  if (!isPlainRecord(entry) || entry.account !== account || !Object.hasOwn(entry, 'data')) return null;
+  return entry.data;
 }
 
-/** The cached body, but only while someone is signed in: after a sign-out it is another's. */
+/** The cached data, but only of the account signed in now. */
 async function cachedDataOfSession(widget: WidgetIdentity): Promise<unknown> {
-  if (!(await readSessionToken())) return ERROR_RECORD;
-  return readCachedWidgetData(widget);
+  const session = await readSession();
+  if (!session) return ERROR_RECORD;
+  return readCachedWidgetData(widget, session.account);
+}
+
+/** Removes every widget's cache entry: after a sign-out or a token change they are another's. */
+export async function dropWidgetCaches(): Promise<void> {
+  try {
+    const keys = (await listKeyValueKeys()).filter((key) => WIDGET_CACHE_KEY.test(key));
+    if (keys.length > 0) await removeKeyValues(keys);
+  } catch (error) {
+    logError('Error al eliminar la información:', error);
+  }
 }
 
 export function widgetElement(
@@ -114,6 +162,10 @@ export async function shipmentsWidgetCalls(
   if (!component) return;
   try {
     const data = fromCache ? await cachedDataOfSession(widgetInfo) : await information(widgetInfo, track);
+    if (data === STALE_ANSWER) {
+      logInfo('Widget answer dropped: the session changed while it was asked for');
+      return;
+    }
     draw(widgetElement(component, data, widgetInfo));
   } catch (error) {
     logInfo(FETCH_FAILED, quietError(error));

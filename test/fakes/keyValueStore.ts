@@ -10,6 +10,10 @@ export function createKeyValueStoreFake(initial: Record<string, string> = {}) {
     removeKeyValue: jest.fn(async (key: string) => {
       items.delete(key);
     }),
+    listKeyValueKeys: jest.fn(async () => [...items.keys()]),
+    removeKeyValues: jest.fn(async (keys: readonly string[]) => {
+      for (const key of keys) items.delete(key);
+    }),
   };
 }
 

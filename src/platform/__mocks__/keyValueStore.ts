@@ -1,3 +1,4 @@
 import { fakeKeyValueStore } from '../../../test/fakes/keyValueStore';
 
-export const { readKeyValue, writeKeyValue, removeKeyValue } = fakeKeyValueStore;
+export const { readKeyValue, writeKeyValue, removeKeyValue, listKeyValueKeys, removeKeyValues } =
+  fakeKeyValueStore;

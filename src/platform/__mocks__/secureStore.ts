@@ -1,3 +1,3 @@
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
 
-export const { readSecureItem, writeSecureItem, deleteSecureItem } = fakeSecureStore;
+export const { readSecureItem, writeSecureItem, deleteSecureItem, rewriteSecureItem } = fakeSecureStore;

@@ -4,14 +4,21 @@ import {
   startAuthSession,
   type InAppBrowserSettings,
 } from '../../platform/inAppBrowser';
+import { platformName } from '../../platform/device';
+import { logWarning } from '../../platform/logger';
+import { isNeverHandedOut, openOutsideWebView } from '../../platform/outsideWebView';
 import { openUrl } from '../../platform/urlOpener';
 import { APP_SCHEME } from '../../shared/appLinks';
 import { palette } from '../../shared/palette';
+import { deliverSignInReturn, markSignInPending } from './signInReturn';
 
 // The sign-in session ends when the page sends the browser to the app's own scheme.
 export const AUTH_RETURN_SCHEME = APP_SCHEME;
 const AUTH_MARK = '&webview=velto';
 const RETURN_MARK = '&source=app';
+
+/** A page asking for windows to other apps gets at most one in this time. */
+export const WINDOW_HAND_OFF_INTERVAL_MS = 1500;
 
 // Both windows share cookies and sign-ins with the system browser.
 export const IN_APP_BROWSER_SETTINGS: InAppBrowserSettings = {
@@ -37,15 +44,46 @@ export async function openPopup(address: string): Promise<void> {
 }
 
 /**
- * A sign-in in an authentication session that returns through the app's scheme; the
- * return address is handed back to the system, which delivers it as a deep link.
+ * A sign-in in an authentication session that returns through the app's scheme. The return
+ * is handled inside the app. On Android the browser tab's own jump to the app's scheme has
+ * already reached the app's deep links by the time the session ends, so it is not delivered
+ * a second time.
  */
 export async function openAuthPopup(address: string): Promise<void> {
   const signInAddress = `${address}${AUTH_MARK}`;
+  await markSignInPending();
   if (!(await isInAppBrowserAvailable())) {
     handToSystem(signInAddress);
     return;
   }
   const end = await startAuthSession(signInAddress, AUTH_RETURN_SCHEME, IN_APP_BROWSER_SETTINGS);
-  if (end.url) handToSystem(`${end.url}${RETURN_MARK}`);
+  if (end.url && platformName() !== 'android') deliverSignInReturn(`${end.url}${RETURN_MARK}`);
+}
+
+function isWebAddress(address: string): boolean {
+  return /^https?:/i.test(address);
+}
+
+let lastHandOffAt = Number.NEGATIVE_INFINITY;
+
+/**
+ * A window the page asks for: a web page opens in the in-app browser; another address goes
+ * to the app that takes it (a store page, a chat app), at most one in a short time, never to
+ * an intent's own target nor to an address that reaches into this app or the device's files.
+ */
+export async function openWindowAddress(address: string, now: number = Date.now()): Promise<void> {
+  if (isWebAddress(address)) {
+    await openPopup(address);
+    return;
+  }
+  if (isNeverHandedOut(address)) {
+    logWarning('Window refused: the address may not leave the app');
+    return;
+  }
+  if (now - lastHandOffAt < WINDOW_HAND_OFF_INTERVAL_MS) {
+    logWarning('Window refused: another app was opened a moment ago');
+    return;
+  }
+  lastHandOffAt = now;
+  await openOutsideWebView(address, { intentTarget: false });
 }

@@ -1,7 +1,7 @@
 import { Config } from '../../config';
 import { platformName } from '../../platform/device';
 import { sendHttpRequest } from '../../platform/http';
-import { getPushDeviceToken } from '../../platform/push';
+import { deletePushDeviceToken, getPushDeviceToken } from '../../platform/push';
 import { formatLocalTimestamp } from './localTimestamp';
 import { logInfo } from '../../platform/logger';
 
@@ -30,8 +30,13 @@ async function deviceTokenOrNothing(): Promise<string | undefined> {
  * Registers this installation for push messages under the session token. Failures are
  * logged, never thrown, and not retried. The outcome is logged by its status and a reason of
  * the app's own, never the answer or an error's text: either may echo the request's credential.
+ * `isStillWanted` is asked just before sending: a session that has since changed or ended
+ * subscribes nothing.
  */
-export async function subscribeDevice(sessionToken: string): Promise<void> {
+export async function subscribeDevice(
+  sessionToken: string,
+  isStillWanted: () => boolean = () => true,
+): Promise<void> {
   const apiBase = Config.VELTO_API_QUERIES_HOSTNAME;
   if (!apiBase) {
     logInfo(FAILED, 'no query API address is configured');
@@ -40,6 +45,10 @@ export async function subscribeDevice(sessionToken: string): Promise<void> {
   const deviceToken = await deviceTokenOrNothing();
   if (!deviceToken) {
     logInfo(FAILED, 'the push client gave no device token');
+    return;
+  }
+  if (!isStillWanted()) {
+    logInfo(FAILED, 'the session changed before it was sent');
     return;
   }
   let status: number;
@@ -60,4 +69,17 @@ export async function subscribeDevice(sessionToken: string): Promise<void> {
   }
   if (status >= 200 && status < 300) logInfo('Device subscription answer:', status);
   else logInfo(FAILED, 'the query API refused it with status', status);
+}
+
+/**
+ * After a sign-out: the device token goes, so that the signed-out account's messages stop and
+ * the next sign-in subscribes a fresh one.
+ */
+export async function unsubscribeDevice(): Promise<void> {
+  try {
+    await deletePushDeviceToken();
+    logInfo('Device token removed after sign-out');
+  } catch (error) {
+    logInfo('Device token could not be removed:', error instanceof Error ? error.name : typeof error);
+  }
 }

@@ -1,14 +1,19 @@
 import { Config } from '../../config';
 import type { PageMessageEvent } from '../../platform/CustomWebView';
-import { openUrl } from '../../platform/urlOpener';
-import { openAuthPopup, openPopup } from './browserWindows';
-import { subscribeDevice } from './deviceSubscription';
+import { openAuthPopup, openPopup, openWindowAddress } from './browserWindows';
+import { subscribeDevice, unsubscribeDevice } from './deviceSubscription';
 import type { FileActionMessage } from '../files/fileActionMessage';
 import { checkFilePermissions } from '../files/fileActions';
 import { logError, logWarning } from '../../platform/logger';
-import { isOwnSiteAddress } from './ownSites';
+import { isActingSiteAddress, isOwnSiteAddress } from './ownSites';
 import { showNotification } from '../push';
-import { readSessionToken, removeSessionToken, storeSessionToken } from './sessionToken';
+import {
+  inSessionOrder,
+  readSessionToken,
+  removeSessionToken,
+  sessionGeneration,
+  storeSessionToken,
+} from './sessionToken';
 
 type PageMessage = { [field: string]: unknown };
 
@@ -58,31 +63,63 @@ function openInBrowser(message: PageMessage, pageAddress: string): void {
   startWithoutWaiting(openAuthPopup(optionalText(message, 'url') || pageAddress));
 }
 
+async function signOut(): Promise<void> {
+  let hadSession = true;
+  try {
+    hadSession = Boolean(await readSessionToken());
+  } catch {
+    // Unreadable: sign out all the same.
+  }
+  await removeSessionToken();
+  // A page that posts an empty token on every signed-out page leaves the device token alone.
+  if (hadSession) void unsubscribeDevice();
+}
+
+/** The new token's generation once stored; nothing when it was already the stored one. */
+async function storeNewToken(received: string): Promise<number | undefined> {
+  const stored = (await readSessionToken()) ?? '';
+  if (received === stored) return undefined;
+  await storeSessionToken(received);
+  return sessionGeneration();
+}
+
 /**
  * Stores a new session token and subscribes the device under it; the same token does nothing.
  * The empty text is the site signing the user out: the stored token goes, so that the widgets
- * stop showing that user's data.
+ * stop showing that user's data, and so does the device token, so that its pushes stop. Stores
+ * and removals take effect in the order the page sent them; a store that a later message has
+ * overtaken subscribes nothing.
  */
 export async function updateSessionToken(received: unknown): Promise<void> {
   if (received === '') {
-    await removeSessionToken();
+    await inSessionOrder(signOut);
     return;
   }
   if (typeof received !== 'string') {
     logWarning('ACTION_TOKEN without a usable token ignored');
     return;
   }
-  const stored = (await readSessionToken()) ?? '';
-  if (received === stored) return;
-  // Not waited for: a failed write only makes the next same token count as new.
-  storeSessionToken(received).catch(() => undefined);
-  await subscribeDevice(received);
+  const stored = await inSessionOrder(() => storeNewToken(received));
+  if (stored === undefined) return;
+  await subscribeDevice(received, () => sessionGeneration() === stored);
+}
+
+// Windows may be asked for by any of the app's sites; what touches the session, the device or
+// the files only by the client site and the older platform, on the scheme and port configured.
+const WINDOW_MESSAGES: readonly unknown[] = ['openWindow', 'openInBrowser'];
+
+function mayAct(message: PageMessage, pageAddress: string): boolean {
+  return WINDOW_MESSAGES.includes(message.type) || isActingSiteAddress(pageAddress, Config);
 }
 
 async function dispatch(message: PageMessage, pageAddress: string): Promise<void> {
+  if (!mayAct(message, pageAddress)) {
+    logWarning('Page message ignored: this site may not ask for it');
+    return;
+  }
   switch (message.type) {
     case 'openWindow':
-      startWithoutWaiting(openUrl(requiredText(message, 'url')));
+      startWithoutWaiting(openWindowAddress(requiredText(message, 'url')));
       return;
     case 'openInBrowser':
       openInBrowser(message, pageAddress);

@@ -27,6 +27,12 @@ export function pickRouteAddress(params: WebViewRouteParams): string {
   return routeText(params?.authorization, 'authorization') || routeText(params?.path, 'path');
 }
 
+/** Whether the parameters carry a sign-in return: an `authorization` that is a non-empty text. */
+export function carriesSignInReturn(params: WebViewRouteParams): boolean {
+  const value = params?.authorization;
+  return typeof value === 'string' && value.trim() !== '';
+}
+
 // Deep links may turn "+" into a space, and some senders use the URL-safe alphabet.
 function normaliseBase64(text: string): string {
   return text.replace(/ /g, '+').replace(/-/g, '+').replace(/_/g, '/');
