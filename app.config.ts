@@ -105,6 +105,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.POST_NOTIFICATIONS',
     ],
+    // The template's; nothing in the app draws over other apps or vibrates. Blocking also strips
+    // them from the libraries' manifests when the build merges them.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.VIBRATE'],
   },
   web: { bundler: 'metro', output: 'single' },
   extra: { ...config.extra, ...buildSettings(process.env) },
@@ -112,9 +115,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['./plugins/withRootComponentName', { name: APP_NAME }],
     './plugins/withLegacyStoragePermissions',
     './plugins/withSharedDownloadsOnAndroid10',
+    './plugins/withNoDataBackup',
+    './plugins/withReleaseSigning',
     ['expo-splash-screen', { backgroundColor: '#ffffff', image: './src/assets/logo.png', imageWidth: 160 }],
     'expo-localization',
-    'expo-secure-store',
+    // Our own backup rules keep every file out (withNoDataBackup); Face ID is never used.
+    ['expo-secure-store', { configureAndroidBackup: false, faceIDPermission: false }],
     'expo-web-browser',
     ['expo-font', { fonts: ['./assets/fonts/Montserrat.ttf'] }],
     '@react-native-firebase/app',
