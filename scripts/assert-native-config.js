@@ -1,6 +1,7 @@
 // Asserts on the generated native projects; prints one line per check.
 const fs = require('fs');
 const path = require('path');
+const { XML } = require('expo/config-plugins');
 
 const app = process.argv[2];
 const read = (relative) => fs.readFileSync(path.join(app, relative), 'utf8');
@@ -99,5 +100,349 @@ for (const [key, text] of Object.entries(texts)) {
   check(`Info.plist ${key} is "${text}"`, plistValue(key) === text);
 }
 
-console.log(`native config: ${passed} passed, ${failed} failed`);
-process.exit(failed === 0 ? 0 : 1);
+// ---- Exported components --------------------------------------------------------------------
+
+// Exported components that stay open to other apps, each with why. Anything else exported must be
+// the main activity or guarded by a permission.
+const EXPORTED_ALLOWLIST = {
+  'com.reactnativeandroidwidget.RNWidgetImageProvider':
+    "the launcher reads the widgets' pictures from it with no grant, and no API lists a widget's " +
+    'hosts to grant them; the library is patched to give its files names that cannot be guessed',
+};
+
+const COMPONENT_TAGS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
+
+const readJson = (file) => JSON.parse(fs.readFileSync(file, 'utf8'));
+const attributes = (element) => (element && typeof element === 'object' && element.$) || {};
+const children = (element, tag) =>
+  element && typeof element === 'object' && Array.isArray(element[tag]) ? element[tag] : [];
+
+/** The folder of package `name` as Node would find it from `fromDir`, links resolved. */
+function findPackageDir(name, fromDir) {
+  for (let dir = fromDir; ; dir = path.dirname(dir)) {
+    const candidate = path.join(dir, 'node_modules', name);
+    if (fs.existsSync(path.join(candidate, 'package.json'))) return fs.realpathSync(candidate);
+    if (path.dirname(dir) === dir) return undefined;
+  }
+}
+
+/** Names a package pulls in: as autolinking walks them, dev dependencies at the top only. */
+function dependencyNames(pkg, isApp) {
+  const optionalPeers = pkg.peerDependenciesMeta ?? {};
+  const peers = Object.keys(pkg.peerDependencies ?? {}).filter((name) => !optionalPeers[name]?.optional);
+  return [
+    ...Object.keys(pkg.dependencies ?? {}),
+    ...Object.keys(pkg.optionalDependencies ?? {}),
+    ...(isApp ? Object.keys(pkg.devDependencies ?? {}) : []),
+    ...peers,
+  ];
+}
+
+/** Every installed package the app depends on, directly or not: name by folder. */
+function installedDependencies(appDir) {
+  const found = new Map();
+  const queue = dependencyNames(readJson(path.join(appDir, 'package.json')), true).map((name) => [
+    name,
+    appDir,
+  ]);
+  while (queue.length > 0) {
+    const [name, fromDir] = queue.shift();
+    const dir = findPackageDir(name, fromDir);
+    if (!dir || found.has(dir)) continue;
+    found.set(dir, name);
+    for (const next of dependencyNames(readJson(path.join(dir, 'package.json')), false)) {
+      queue.push([next, dir]);
+    }
+  }
+  return found;
+}
+
+const gradleNamespace = (buildGradle) =>
+  fs.existsSync(buildGradle)
+    ? /^\s*namespace\s*=?\s*["']([^"']+)["']/m.exec(fs.readFileSync(buildGradle, 'utf8'))?.[1]
+    : undefined;
+
+function qualifiedName(name, packageName) {
+  if (!packageName || !name) return name;
+  if (name.startsWith('.')) return packageName + name;
+  return name.includes('.') ? name : `${packageName}.${name}`;
+}
+
+const hasIntentFilter = (component) => children(component, 'intent-filter').length > 0;
+
+function isExported(component) {
+  const attrs = attributes(component);
+  if (attrs['tools:node'] === 'remove') return false;
+  const exported = attrs['android:exported'];
+  return exported === undefined ? hasIntentFilter(component) : exported === 'true';
+}
+
+function guardingPermission(tag, component) {
+  const attrs = attributes(component);
+  if (attrs['android:permission']) return attrs['android:permission'];
+  if (tag === 'provider' && attrs['android:readPermission'] && attrs['android:writePermission']) {
+    return `${attrs['android:readPermission']} (read), ${attrs['android:writePermission']} (write)`;
+  }
+  return undefined;
+}
+
+const isLauncher = (component) =>
+  children(component, 'intent-filter').some(
+    (filter) =>
+      children(filter, 'action').some(
+        (a) => attributes(a)['android:name'] === 'android.intent.action.MAIN',
+      ) &&
+      children(filter, 'category').some(
+        (c) => attributes(c)['android:name'] === 'android.intent.category.LAUNCHER',
+      ),
+  );
+
+/** The exported components of one parsed manifest, names fully qualified. */
+function exportedComponents(parsed, source, namespace) {
+  const packageName = attributes(parsed.manifest).package ?? namespace;
+  const list = [];
+  for (const application of children(parsed.manifest, 'application')) {
+    for (const tag of COMPONENT_TAGS) {
+      for (const component of children(application, tag)) {
+        if (!isExported(component)) continue;
+        list.push({
+          tag,
+          source,
+          name: qualifiedName(attributes(component)['android:name'], packageName),
+          permission: guardingPermission(tag, component),
+          launcher: tag === 'activity' && isLauncher(component),
+        });
+      }
+    }
+  }
+  return list;
+}
+
+async function readManifest(file) {
+  return XML.parseXMLAsync(fs.readFileSync(file, 'utf8'));
+}
+
+async function checkExportedComponents() {
+  const components = [];
+  const appNamespace = gradleNamespace(path.join(app, 'android/app/build.gradle'));
+  const sourceSets = path.join(app, 'android/app/src');
+  for (const sourceSet of fs.readdirSync(sourceSets)) {
+    const file = path.join(sourceSets, sourceSet, 'AndroidManifest.xml');
+    if (!fs.existsSync(file)) continue;
+    const found = exportedComponents(await readManifest(file), `app, ${sourceSet}`, appNamespace);
+    // Only the main source set's launcher activity is the app's entry.
+    components.push(...found.map((c) => ({ ...c, launcher: c.launcher && sourceSet === 'main' })));
+  }
+
+  const libraries = [];
+  for (const [dir, name] of installedDependencies(app)) {
+    const file = path.join(dir, 'android/src/main/AndroidManifest.xml');
+    if (!fs.existsSync(file)) continue;
+    libraries.push(name);
+    const namespace = gradleNamespace(path.join(dir, 'android/build.gradle'));
+    components.push(...exportedComponents(await readManifest(file), name, namespace));
+  }
+  check(`read the manifests of ${libraries.length} autolinked libraries`, libraries.length > 0);
+
+  const launchers = components.filter((c) => c.launcher);
+  for (const component of components) {
+    const what = `exported ${component.tag} ${component.name} (${component.source})`;
+    if (component.launcher && launchers.length === 1) check(`${what} is the main activity`, true);
+    else if (component.permission) check(`${what} is guarded by ${component.permission}`, true);
+    else if (EXPORTED_ALLOWLIST[component.name]) {
+      check(`${what} is allowlisted: ${EXPORTED_ALLOWLIST[component.name]}`, true);
+    } else check(`${what} is not the main activity, guarded by a permission or allowlisted`, false);
+  }
+  for (const name of Object.keys(EXPORTED_ALLOWLIST)) {
+    const stillExported = components.some((c) => c.name === name && !c.permission && !c.launcher);
+    if (!stillExported) check(`allowlisted ${name} is no longer exported unguarded: drop it`, false);
+  }
+}
+
+// ---- Backups and device transfers -----------------------------------------------------------
+
+const STORAGE_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+
+/** Whether a rule set includes nothing and excludes every domain as a whole. */
+function excludesEverything(rules) {
+  if (!rules || children(rules, 'include').length > 0) return false;
+  const excluded = new Set(
+    children(rules, 'exclude')
+      .map(attributes)
+      .filter((attrs) => attrs.path === '.')
+      .map((attrs) => attrs.domain),
+  );
+  return STORAGE_DOMAINS.every((domain) => excluded.has(domain));
+}
+
+async function readXmlResource(reference) {
+  const match = /^@xml\/([\w.]+)$/.exec(reference ?? '');
+  const file = match && path.join(app, 'android/app/src/main/res/xml', `${match[1]}.xml`);
+  return file && fs.existsSync(file) ? readManifest(file) : undefined;
+}
+
+async function checkBackupRules(application) {
+  const attrs = attributes(application);
+  check('AndroidManifest turns backups off (allowBackup="false")', attrs['android:allowBackup'] === 'false');
+  const backupRules = attrs['android:fullBackupContent'];
+  const extractionRules = attrs['android:dataExtractionRules'];
+  check(
+    "AndroidManifest names the app's own backup rules, no secure-store rule file",
+    !!backupRules && !!extractionRules && !/secure_store/.test(`${backupRules} ${extractionRules}`),
+  );
+  const backup = await readXmlResource(backupRules);
+  check(
+    `${backupRules} (Android 11 and older) excludes every domain`,
+    excludesEverything(backup?.['full-backup-content']),
+  );
+  const extraction = (await readXmlResource(extractionRules))?.['data-extraction-rules'];
+  for (const [section, label] of [
+    ['cloud-backup', 'cloud backup'],
+    ['device-transfer', 'device transfer'],
+  ]) {
+    const sections = children(extraction, section);
+    check(
+      `${extractionRules} (Android 12+) excludes every domain from ${label}`,
+      sections.length > 0 && sections.every(excludesEverything),
+    );
+  }
+}
+
+// ---- Permissions, Face ID, cleartext --------------------------------------------------------
+
+function checkBlockedPermissions(parsedManifest) {
+  const requests = ['uses-permission', 'uses-permission-sdk-23'].flatMap((tag) =>
+    children(parsedManifest.manifest, tag).map(attributes),
+  );
+  for (const permission of ['SYSTEM_ALERT_WINDOW', 'VIBRATE']) {
+    const entries = requests.filter((attrs) => attrs['android:name'] === `android.permission.${permission}`);
+    // tools:node="remove" also strips it from the libraries' manifests when they are merged.
+    check(
+      `AndroidManifest does not ask for ${permission}`,
+      entries.every((attrs) => attrs['tools:node'] === 'remove'),
+    );
+  }
+}
+
+function checkIosSecurity() {
+  check('Info.plist has no Face ID usage text', !plist.includes('<key>NSFaceIDUsageDescription</key>'));
+  check(
+    'Info.plist does not allow arbitrary (cleartext) loads',
+    !/<key>NSAllowsArbitraryLoads<\/key>\s*<true\s*\/>/.test(plist),
+  );
+}
+
+// ---- Release signing ------------------------------------------------------------------------
+
+const UPLOAD_KEY_SETTINGS = [
+  'VELTO_UPLOAD_STORE_FILE',
+  'VELTO_UPLOAD_STORE_PASSWORD',
+  'VELTO_UPLOAD_KEY_ALIAS',
+  'VELTO_UPLOAD_KEY_PASSWORD',
+];
+
+/** The text inside the braces of the first block that `opening` (ending at its "{") finds. */
+function blockAfter(source, opening) {
+  const match = opening.exec(source);
+  if (!match) return undefined;
+  let depth = 1;
+  const start = match.index + match[0].length;
+  for (let i = start; i < source.length; i += 1) {
+    if (source[i] === '{') depth += 1;
+    else if (source[i] === '}' && (depth -= 1) === 0) return source.slice(start, i);
+  }
+  return undefined;
+}
+
+function checkReleaseSigning() {
+  const buildGradle = read('android/app/build.gradle');
+  const buildTypes = blockAfter(buildGradle, /\bbuildTypes\s*\{/);
+  const releaseType = buildTypes && blockAfter(buildTypes, /\brelease\s*\{/);
+  check(
+    'release build type is signed with the release signing config, not the debug key',
+    !!releaseType &&
+      /\bsigningConfig\s*=?\s*signingConfigs\.release\b/.test(releaseType) &&
+      !releaseType.includes('signingConfigs.debug'),
+  );
+  const signingConfigs = blockAfter(buildGradle, /\bsigningConfigs\s*\{/);
+  const releaseSigning = signingConfigs && blockAfter(signingConfigs, /\brelease\s*\{/);
+  check(
+    `release signing config reads ${UPLOAD_KEY_SETTINGS.join(', ')} by name`,
+    !!releaseSigning && UPLOAD_KEY_SETTINGS.every((name) => releaseSigning.includes(`'${name}'`)),
+  );
+  check(
+    'release signing config writes in no password, alias or key file',
+    !!releaseSigning &&
+      !/\b(storePassword|keyAlias|keyPassword)\s*=?\s*["']/.test(releaseSigning) &&
+      !/\bstoreFile\s*=?\s*file\(\s*["']/.test(releaseSigning),
+  );
+  check(
+    'a release build without the upload key settings stops with a GradleException naming them',
+    /gradle\.taskGraph\.whenReady[\s\S]*throw new GradleException/.test(buildGradle) &&
+      UPLOAD_KEY_SETTINGS.every((name) => buildGradle.includes(`'${name}'`)),
+  );
+}
+
+function* textFiles(dir) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) yield* textFiles(full);
+    else if (entry.isFile()) yield full;
+  }
+}
+
+// check-native-config.sh generates the projects with placeholder upload key settings set.
+function checkNoSettingWrittenIn() {
+  const values = UPLOAD_KEY_SETTINGS.map((name) => process.env[name]).filter(Boolean);
+  const writtenIn = [];
+  if (values.length === UPLOAD_KEY_SETTINGS.length) {
+    for (const folder of ['android', 'ios']) {
+      for (const file of textFiles(path.join(app, folder))) {
+        const content = fs.readFileSync(file, 'latin1');
+        if (values.some((value) => content.includes(value))) writtenIn.push(path.relative(app, file));
+      }
+    }
+  }
+  check(
+    `no upload key setting's value is written into the generated projects${
+      writtenIn.length > 0 ? ` (found in ${writtenIn.join(', ')})` : ''
+    }`,
+    values.length === UPLOAD_KEY_SETTINGS.length && writtenIn.length === 0,
+  );
+}
+
+async function checkSecurity() {
+  const parsedManifest = await readManifest(path.join(app, 'android/app/src/main/AndroidManifest.xml'));
+  await checkExportedComponents();
+  await checkBackupRules(children(parsedManifest.manifest, 'application')[0]);
+  checkBlockedPermissions(parsedManifest);
+  check(
+    'AndroidManifest (main) does not allow cleartext traffic',
+    !/android:usesCleartextTraffic="true"/.test(manifest),
+  );
+  checkIosSecurity();
+  checkReleaseSigning();
+  checkNoSettingWrittenIn();
+}
+
+checkSecurity()
+  .catch((error) => check(`security checks ran (${error.message})`, false))
+  .finally(() => {
+    console.log(
+      'note: libraries fetched from Maven at build time (the Firebase SDK and the like) are merged ' +
+        'only in a device build; check their components with ' +
+        '`./gradlew :app:processReleaseManifest` on a machine with the Android SDK',
+    );
+    console.log(`native config: ${passed} passed, ${failed} failed`);
+    process.exit(failed === 0 ? 0 : 1);
+  });

@@ -16,6 +16,11 @@ set -a
 set +a
 export GOOGLE_SERVICES_JSON=./test/fixtures/google-services.json
 export GOOGLE_SERVICE_INFO_PLIST=./test/fixtures/GoogleService-Info.plist
+# Marker values for the upload key settings: the check fails if any of them lands in a generated file.
+export VELTO_UPLOAD_STORE_FILE=/nonexistent/native-check-upload.jks
+export VELTO_UPLOAD_STORE_PASSWORD=native-check-store-password
+export VELTO_UPLOAD_KEY_ALIAS=native-check-key-alias
+export VELTO_UPLOAD_KEY_PASSWORD=native-check-key-password
 
 APP="$WORK/app"
 mkdir -p "$APP"
