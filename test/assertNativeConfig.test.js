@@ -1,0 +1,147 @@
+// The native-config check against a small generated-looking project with the faults it must catch.
+const fs = require('fs');
+const os = require('os');
+const path = require('path');
+const { spawnSync } = require('child_process');
+const { describe, expect, it } = require('@jest/globals');
+
+const SCRIPT = require.resolve('../scripts/assert-native-config.js');
+const TEMPLATE_BUILD_GRADLE = path.join(
+  path.dirname(require.resolve('expo-template-bare-minimum/package.json')),
+  'android/app/build.gradle',
+);
+const UPLOAD_KEY_ENV = {
+  VELTO_UPLOAD_STORE_FILE: '/nowhere/test-upload.jks',
+  VELTO_UPLOAD_STORE_PASSWORD: 'test-store-password',
+  VELTO_UPLOAD_KEY_ALIAS: 'test-key-alias',
+  VELTO_UPLOAD_KEY_PASSWORD: 'test-key-password',
+};
+
+const manifest = (body, packageName) =>
+  `<manifest xmlns:android="http://schemas.android.com/apk/res/android"${
+    packageName ? ` package="${packageName}"` : ''
+  } xmlns:tools="http://schemas.android.com/tools">\n${body}\n</manifest>`;
+
+const library = (name, dependencies, manifestBody, packageName) => ({
+  [`node_modules/${name}/package.json`]: JSON.stringify({ name, version: '1.0.0', dependencies }),
+  [`node_modules/${name}/android/src/main/AndroidManifest.xml`]: manifest(manifestBody, packageName),
+});
+
+const excludeAllBut = (skipped) =>
+  ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database']
+    .filter((domain) => domain !== skipped)
+    .map((domain) => `<exclude domain="${domain}" path="." />`)
+    .join('');
+
+const faultyProject = {
+  'package.json': JSON.stringify({
+    dependencies: { 'lib-share': '1.0.0', '@scope/lib-push': '1.0.0' },
+    devDependencies: {},
+  }),
+  // A dependency of a dependency, installed inside it, with a component exported by its filter.
+  ...library('lib-share', { 'lib-nested': '1.0.0' }, '<application/>'),
+  'node_modules/lib-share/node_modules/lib-nested/package.json': JSON.stringify({ name: 'lib-nested' }),
+  'node_modules/lib-share/node_modules/lib-nested/android/src/main/AndroidManifest.xml': manifest(
+    `<application><activity android:name=".ShareActivity">
+       <intent-filter><action android:name="android.intent.action.SEND"/></intent-filter>
+     </activity></application>`,
+    'com.nested',
+  ),
+  ...library(
+    '@scope/lib-push',
+    {},
+    `<application>
+       <receiver android:name="com.push.Receiver" android:exported="true" android:permission="com.push.SEND"/>
+       <service android:name="com.push.Hidden" android:exported="false"><intent-filter/></service>
+     </application>`,
+  ),
+  'android/app/build.gradle': fs
+    .readFileSync(TEMPLATE_BUILD_GRADLE, 'utf8')
+    .replace("storePassword 'android'", `storePassword '${UPLOAD_KEY_ENV.VELTO_UPLOAD_STORE_PASSWORD}'`),
+  'android/app/src/main/java/.keep': '',
+  'android/app/src/main/AndroidManifest.xml': manifest(
+    `<uses-permission android:name="android.permission.VIBRATE"/>
+     <uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>
+     <application android:allowBackup="true" android:usesCleartextTraffic="true"
+         android:fullBackupContent="@xml/secure_store_backup_rules"
+         android:dataExtractionRules="@xml/app_data_extraction_rules">
+       <activity android:name=".MainActivity" android:exported="true">
+         <intent-filter>
+           <action android:name="android.intent.action.MAIN"/>
+           <category android:name="android.intent.category.LAUNCHER"/>
+         </intent-filter>
+       </activity>
+       <receiver android:name=".widget.Open" android:exported="true"/>
+     </application>`,
+  ),
+  'android/app/src/main/res/xml/app_data_extraction_rules.xml': `<data-extraction-rules>
+    <cloud-backup>${excludeAllBut('')}<exclude domain="device_sharedpref" path="." /></cloud-backup>
+    <device-transfer>${excludeAllBut('database')}</device-transfer>
+  </data-extraction-rules>`,
+  'ios/app/Info.plist': `<plist><dict>
+    <key>NSAppTransportSecurity</key><dict><key>NSAllowsArbitraryLoads</key><true/></dict>
+    <key>NSFaceIDUsageDescription</key><string>Face ID</string>
+  </dict></plist>`,
+};
+
+function runCheck(files) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'native-config-'));
+  try {
+    for (const [relative, content] of Object.entries(files)) {
+      fs.mkdirSync(path.dirname(path.join(dir, relative)), { recursive: true });
+      fs.writeFileSync(path.join(dir, relative), content);
+    }
+    const run = spawnSync(process.execPath, [SCRIPT, dir], {
+      encoding: 'utf8',
+      env: { ...process.env, ...UPLOAD_KEY_ENV },
+    });
+    return { status: run.status, lines: run.stdout.split('\n') };
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+describe('assert-native-config', () => {
+  const { status, lines } = runCheck(faultyProject);
+  const line = (start) => lines.find((l) => l.slice(5).startsWith(start)) ?? `(no line "${start}")`;
+
+  it('fails the run', () => {
+    expect(status).toBe(1);
+  });
+
+  it.each([
+    ['exported receiver com.helloworld.widget.Open', 'FAIL'],
+    ['exported activity com.nested.ShareActivity (lib-nested)', 'FAIL'],
+    ['allowlisted com.reactnativeandroidwidget.RNWidgetImageProvider is no longer exported', 'FAIL'],
+    ['exported activity com.helloworld.MainActivity (app, main) is the main activity', 'ok  '],
+    ['exported receiver com.push.Receiver (@scope/lib-push) is guarded by com.push.SEND', 'ok  '],
+    ['AndroidManifest turns backups off', 'FAIL'],
+    ["AndroidManifest names the app's own backup rules", 'FAIL'],
+    ['@xml/secure_store_backup_rules (Android 11 and older) excludes every domain', 'FAIL'],
+    ['@xml/app_data_extraction_rules (Android 12+) excludes every domain from cloud backup', 'ok  '],
+    ['@xml/app_data_extraction_rules (Android 12+) excludes every domain from device transfer', 'FAIL'],
+    ['AndroidManifest does not ask for VIBRATE', 'FAIL'],
+    ['AndroidManifest does not ask for SYSTEM_ALERT_WINDOW', 'ok  '],
+    ['AndroidManifest (main) does not allow cleartext traffic', 'FAIL'],
+    ['Info.plist has no Face ID usage text', 'FAIL'],
+    ['Info.plist does not allow arbitrary (cleartext) loads', 'FAIL'],
+    ['release build type is signed with the release signing config', 'FAIL'],
+    ['release signing config reads', 'FAIL'],
+    ['a release build without the upload key settings stops', 'FAIL'],
+    [
+      "no upload key setting's value is written into the generated projects (found in android/app/build.gradle)",
+      'FAIL',
+    ],
+  ])('%s: %s', (start, verdict) => {
+    expect(line(start)).toMatch(new RegExp(`^${verdict} `));
+  });
+
+  it('reads the libraries it depends on, scoped and nested ones included, and only those', () => {
+    expect(line('read the manifests of')).toBe('ok   read the manifests of 3 autolinked libraries');
+    expect(lines.filter((l) => l.includes('com.push.Hidden'))).toEqual([]);
+  });
+
+  it('says what only a device build can check', () => {
+    expect(lines).toContainEqual(expect.stringContaining('./gradlew :app:processReleaseManifest'));
+  });
+});
