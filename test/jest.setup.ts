@@ -54,6 +54,7 @@ jest.mock('react-native-android-widget/lib/commonjs/AndroidWidget', () => ({
     getWidgetInfo: jest.fn(() => Promise.resolve([])),
     requestPinWidget: jest.fn(() => Promise.resolve(false)),
     finishWidgetConfiguration: jest.fn(),
+    clearWidgetImages: jest.fn(() => Promise.resolve()),
   },
 }));
 

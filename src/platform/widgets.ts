@@ -1,5 +1,6 @@
 import type { JSX } from 'react';
 import {
+  clearWidgetImages,
   registerWidgetTaskHandler,
   type WidgetInfo,
   type WidgetTaskHandlerProps,
@@ -18,6 +19,15 @@ export type { WidgetInfo, WidgetTaskHandlerProps, WidgetTree };
 /** Hands every home-screen widget event to `handler`. Android only: the kit crashes elsewhere. */
 export function registerWidgetHandler(handler: WidgetEventHandler): void {
   registerWidgetTaskHandler(handler);
+}
+
+/**
+ * Removes every picture that the widgets were drawn with (other apps can read the current ones), as
+ * on sign-out: call it before drawing the signed-out widgets, as it removes those pictures too.
+ * Rejects when a picture could not be removed; resolves when there were none.
+ */
+export function clearWidgetPictures(): Promise<void> {
+  return clearWidgetImages();
 }
 
 /** The JSON layout that the kit sends to Android for a widget element; throws what the widget throws. */

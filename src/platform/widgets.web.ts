@@ -23,6 +23,9 @@ if (!image.resolveAssetSource) image.resolveAssetSource = (source) => ({ uri: as
 /** Home-screen widgets are Android's: a browser has no widget host to hand events over. */
 export function registerWidgetHandler(_handler: WidgetEventHandler): void {}
 
+/** A browser draws no widget pictures, so there are none to remove. */
+export async function clearWidgetPictures(): Promise<void> {}
+
 /** The JSON layout that the kit would send to Android for a widget element. */
 export function buildWidgetJson(element: JSX.Element): WidgetTree {
   return buildWidgetTree(element);

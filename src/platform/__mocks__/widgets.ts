@@ -1,0 +1,15 @@
+import type { JSX } from 'react';
+
+import type * as Widgets from '../widgets';
+
+export type { WidgetEventHandler, WidgetInfo, WidgetTaskHandlerProps, WidgetTree } from '../widgets';
+
+const actual = jest.requireActual<typeof Widgets>('../widgets');
+
+export const registerWidgetHandler = jest.fn<void, Parameters<typeof Widgets.registerWidgetHandler>>();
+
+// Resolves by default; a test of a failed clean-up makes it reject with mockRejectedValueOnce.
+export const clearWidgetPictures = jest.fn(async (): Promise<void> => undefined);
+
+// The real layout builder: tests assert on the JSON that Android would get.
+export const buildWidgetJson = jest.fn((element: JSX.Element) => actual.buildWidgetJson(element));
