@@ -5,7 +5,7 @@ set -euo pipefail
 
 ROOT="$(cd "$(dirname "$0")/.." && pwd)"
 WORK="$(mktemp -d)"
-trap '[ -n "${KEEP_NATIVE_CHECK:-}" ] || rm -rf "$WORK"' EXIT
+trap 'if [ -n "${KEEP_NATIVE_CHECK:-}" ]; then echo "kept the generated projects in $WORK/app"; else rm -rf "$WORK"; fi' EXIT
 
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_NO_DEPENDENCY_VALIDATION=1 EXPO_NO_NEW_ARCH_COMPAT_CHECK=1
 export CI=1
