@@ -218,7 +218,7 @@ function exportedComponents(parsed, source, namespace) {
   return list;
 }
 
-async function readManifest(file) {
+async function readXml(file) {
   return XML.parseXMLAsync(fs.readFileSync(file, 'utf8'));
 }
 
@@ -229,7 +229,7 @@ async function checkExportedComponents() {
   for (const sourceSet of fs.readdirSync(sourceSets)) {
     const file = path.join(sourceSets, sourceSet, 'AndroidManifest.xml');
     if (!fs.existsSync(file)) continue;
-    const found = exportedComponents(await readManifest(file), `app, ${sourceSet}`, appNamespace);
+    const found = exportedComponents(await readXml(file), `app, ${sourceSet}`, appNamespace);
     // Only the main source set's launcher activity is the app's entry.
     components.push(...found.map((c) => ({ ...c, launcher: c.launcher && sourceSet === 'main' })));
   }
@@ -240,7 +240,7 @@ async function checkExportedComponents() {
     if (!fs.existsSync(file)) continue;
     libraries.push(name);
     const namespace = gradleNamespace(path.join(dir, 'android/build.gradle'));
-    components.push(...exportedComponents(await readManifest(file), name, namespace));
+    components.push(...exportedComponents(await readXml(file), name, namespace));
   }
   check(`read the manifests of ${libraries.length} autolinked libraries`, libraries.length > 0);
 
@@ -288,7 +288,7 @@ function excludesEverything(rules) {
 async function readXmlResource(reference) {
   const match = /^@xml\/([\w.]+)$/.exec(reference ?? '');
   const file = match && path.join(app, 'android/app/src/main/res/xml', `${match[1]}.xml`);
-  return file && fs.existsSync(file) ? readManifest(file) : undefined;
+  return file && fs.existsSync(file) ? readXml(file) : undefined;
 }
 
 async function checkBackupRules(application) {
@@ -422,7 +422,7 @@ function checkNoSettingWrittenIn() {
 }
 
 async function checkSecurity() {
-  const parsedManifest = await readManifest(path.join(app, 'android/app/src/main/AndroidManifest.xml'));
+  const parsedManifest = await readXml(path.join(app, 'android/app/src/main/AndroidManifest.xml'));
   await checkExportedComponents();
   await checkBackupRules(children(parsedManifest.manifest, 'application')[0]);
   checkBlockedPermissions(parsedManifest);
