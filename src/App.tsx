@@ -35,7 +35,7 @@ export function RootStack() {
 }
 
 // Sign-in returns are followed once the navigation can take them; one that came earlier waits.
-const takeSignInReturns = () => setSignInReturnHandler(openWebViewLinkInApp);
+const takeSignInReturns = () => setSignInReturnHandler((address) => openWebViewLinkInApp(address));
 
 export function App() {
   useEffect(() => {

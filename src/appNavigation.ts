@@ -1,4 +1,8 @@
-import { createNavigationContainerRef, getStateFromPath } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  getStateFromPath,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 
 import { linking, type RootStackParamList } from './navigation';
 import { logWarning } from './platform/logger';
@@ -11,7 +15,10 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
  * Follows an address of the app's own scheme inside the app, read as a deep link would be:
  * a sign-in return goes to the web-view screen with its parameters, never through the system.
  */
-export function openWebViewLinkInApp(address: string): void {
+export function openWebViewLinkInApp(
+  address: string,
+  navigation: NavigationContainerRefWithCurrent<RootStackParamList> = navigationRef,
+): void {
   const path = address.startsWith(DEEP_LINK_PREFIX) ? address.slice(DEEP_LINK_PREFIX.length) : undefined;
   let route;
   try {
@@ -19,9 +26,9 @@ export function openWebViewLinkInApp(address: string): void {
   } catch {
     route = undefined;
   }
-  if (route?.name !== 'WebView' || !navigationRef.isReady()) {
+  if (route?.name !== 'WebView' || !navigation.isReady()) {
     logWarning('Sign-in return dropped: it does not lead to the web view');
     return;
   }
-  navigationRef.navigate('WebView', route.params as RootStackParamList['WebView']);
+  navigation.navigate('WebView', route.params as RootStackParamList['WebView']);
 }

@@ -3,13 +3,16 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeSecureStore } from '../../test/fakes/secureStore';
 import { navigation, visibleHost, WebViewScreenTree } from '../../test/harness/webViewScreen';
+import { openWebViewLinkInApp } from '../appNavigation';
 import { linking, type RootStackParamList } from '../navigation';
 import { sendHttpRequest } from '../platform/http';
 import { startAuthSession } from '../platform/inAppBrowser';
+import { platformName } from '../platform/device';
 import { openUrl } from '../platform/urlOpener';
 import { logError, logInfo, logWarning } from '../platform/logger';
 import type { WidgetTaskHandlerProps } from '../platform/widgets';
 import { openAuthPopup } from '../services/webShell/browserWindows';
+import { markSignInPending, setSignInReturnHandler } from '../services/webShell/signInReturn';
 import { widgetTaskHandler } from '../widgets/widgetTaskHandler';
 
 jest.mock('../config', () => ({ Config: require('../../test/fakes/siteConfig').SITE_CONFIG }));
@@ -23,7 +26,11 @@ jest.mock('../platform/urlOpener');
 jest.mock('../platform/http');
 jest.mock('../platform/secureStore');
 jest.mock('../platform/keyValueStore');
+jest.mock('../platform/device');
 const mockStore = fakeSecureStore;
+
+beforeEach(() => setSignInReturnHandler((address) => openWebViewLinkInApp(address, navigation)));
+afterEach(() => setSignInReturnHandler(undefined));
 
 it('follows a sign-in from the intercepted page to the subscribed device', async () => {
   render(<WebViewScreenTree />);
@@ -36,25 +43,23 @@ it('follows a sign-in from the intercepted page to the subscribed device', async
   const redirectUrl = (await screen.findByTestId('home')).props.children as string;
   expect(redirectUrl).toBe('https://accounts.example.com/login?app=1');
 
-  // "Log in": the session returns through the app's scheme, marked as coming from the app.
+  // "Log in": the session returns through the app's scheme, and the app follows the return
+  // itself, marked as coming from the app, never through the system opener.
   const signedIn = Buffer.from('https://clients.example.com/dashboard?welcome=1').toString('base64');
   jest
     .mocked(startAuthSession)
     .mockResolvedValue({ url: `rararavadavuza://webView?authorization=${signedIn}` });
-  await openAuthPopup(redirectUrl);
+  jest.mocked(platformName).mockReturnValue('ios');
+  await act(() => openAuthPopup(redirectUrl));
   expect(startAuthSession).toHaveBeenCalledWith(
     'https://accounts.example.com/login?app=1&webview=velto',
     'rararavadavuza',
     expect.any(Object),
   );
-  const deepLink = jest.mocked(openUrl).mock.calls[0][0];
-  expect(deepLink).toBe(`rararavadavuza://webView?authorization=${signedIn}&source=app`);
+  expect(openUrl).not.toHaveBeenCalled();
+  expect(navigation.getCurrentRoute()?.params).toEqual({ authorization: signedIn, source: 'app' });
 
-  // The system hands the link back; the web view loads the decoded address.
-  const state = getStateFromPath(deepLink.replace('rararavadavuza://', ''), linking.config);
-  const linked = state?.routes[0];
-  expect(linked?.name).toBe('WebView');
-  act(() => navigation.navigate('WebView', linked?.params as RootStackParamList['WebView']));
+  // The web view loads the decoded address.
   await waitFor(() =>
     expect(visibleHost().props.source.uri).toBe('https://clients.example.com/dashboard?welcome=1'),
   );
@@ -109,6 +114,7 @@ it('writes no credential into a log line along a whole sign-in, with answers tha
 
   // The session hands back a link whose address carries a one-time code; a second one is broken.
   for (const authorization of [signedIn, `${signedIn}%%`]) {
+    await markSignInPending();
     const state = getStateFromPath(`webView?authorization=${authorization}&source=app`, linking.config);
     act(() => navigation.navigate('WebView', state?.routes[0].params as RootStackParamList['WebView']));
   }

@@ -13,6 +13,11 @@ import { onHardwareBackPress } from '../platform/backButton';
 import { logWarning } from '../platform/logger';
 import { openUrl } from '../platform/urlOpener';
 import { webBridge } from '../services/webShell/webBridge';
+import {
+  markSignInPending,
+  SIGN_IN_PENDING_MS,
+  takePendingSignIn,
+} from '../services/webShell/signInReturn';
 
 jest.mock('../config', () => ({ Config: require('../../test/fakes/siteConfig').SITE_CONFIG }));
 jest.mock('../services/webShell/webBridge', () => ({ webBridge: jest.fn(async () => undefined) }));
@@ -34,11 +39,6 @@ const Tree = WebViewScreenTree;
 describe('WebViewScreen parameters', () => {
   it.each([
     ['no parameters', undefined, START],
-    [
-      'authorization over path',
-      { authorization: encode('https://accounts.example.com/return?code=1'), path: encode(`${START}/p`) },
-      'https://accounts.example.com/return?code=1',
-    ],
     ['path when authorization is empty', { authorization: '', path: encode(`${START}/p`) }, `${START}/p`],
     ['a plain widget path', { path: '/ecommerce?id=7' }, `${START}/ecommerce?id=7`],
     ['undecodable text', { path: 'not*base64' }, START],
@@ -46,6 +46,31 @@ describe('WebViewScreen parameters', () => {
   ])('%s', async (_name, params, expected) => {
     await showScreen({ params });
     expect(shownAddress()).toBe(expected);
+  });
+
+  // Any app can open the app's scheme: a sign-in return counts only for a sign-in the app began.
+  const SIGN_IN_RETURN = {
+    authorization: encode('https://accounts.example.com/return?code=1'),
+    path: encode(`${START}/p`),
+  };
+
+  it('takes authorization over path once, while a sign-in that the app started is pending', async () => {
+    await markSignInPending();
+    await showScreen({ params: SIGN_IN_RETURN });
+    await screen.findByTestId('custom-web-view');
+    expect(shownAddress()).toBe('https://accounts.example.com/return?code=1');
+  });
+
+  it.each([
+    ['no sign-in was started', () => Promise.resolve()],
+    ['the sign-in started too long ago', () => markSignInPending(Date.now() - SIGN_IN_PENDING_MS - 1)],
+    ['its return was already taken', async () => (await markSignInPending(), await takePendingSignIn())],
+  ])('loads the start address for an authorization from outside when %s', async (_name, arrange) => {
+    await arrange();
+    await showScreen({ params: SIGN_IN_RETURN });
+    await screen.findByTestId('custom-web-view');
+    expect(shownAddress()).toBe(START);
+    expect(logWarning).toHaveBeenCalledWith('Sign-in return ignored: no sign-in of this app is pending');
   });
 
   it('reloads without the spinner for a new path, and ignores a new authorization alone', async () => {

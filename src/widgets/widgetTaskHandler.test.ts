@@ -7,7 +7,8 @@ import { fakeSecureStore } from '../../test/fakes/secureStore';
 import { textsOf, widgetJson, type WidgetTree } from '../../test/fakes/widgetTree';
 import { sendHttpRequest } from '../platform/http';
 import type { WidgetTaskHandlerProps } from '../platform/widgets';
-import { widgetTaskHandler } from './widgetTaskHandler';
+import { inSessionOrder, removeSessionToken, storeSessionToken } from '../services/webShell/sessionToken';
+import { dropWidgetCaches, widgetTaskHandler } from './widgetTaskHandler';
 
 jest.mock('../config', () => ({
   Config: {
@@ -116,13 +117,14 @@ describe('the data request', () => {
     expect(textsOf(drawn[0])).toContain('No.1001');
   });
 
-  it('sends the shipments request for a shortcut too and caches it under name and identifier', async () => {
+  it('sends the shipments request for a shortcut too and caches its entry under name and identifier', async () => {
     jest.mocked(sendHttpRequest).mockResolvedValue(answer(200, SHIPMENTS));
 
     const drawn = await send('Help', 'WIDGET_ADDED', 42);
 
     expect(jest.mocked(sendHttpRequest).mock.calls[0][0]).toContain('/shipments?page=1&limit=20');
-    expect(JSON.parse(cache.items.get('Help42') ?? 'null')).toEqual(SHIPMENTS);
+    // A shortcut draws none of the answer, so it keeps none; the entry names the account.
+    expect(JSON.parse(cache.items.get('Help42') ?? 'null')).toEqual({ account: 'unmarked', data: {} });
     expect(textsOf(drawn[0])).toEqual(['Shipments']);
   });
 
@@ -194,7 +196,9 @@ describe('drawing from the cache', () => {
     ['an entry that is not JSON', '{"total":'],
     ['an entry of another shape', '"just text"'],
     ['a list where a record belongs', '[1, 2]'],
-    ['shipments that are not a list', '{"total": 3, "data": {"0": {}}}'],
+    ['shipments that are not a list', '{"account": "unmarked", "data": {"total": 3, "data": {"0": {}}}}'],
+    // Earlier versions cached the whole answer, for whoever was signed in.
+    ['an entry that names no account', JSON.stringify(SHIPMENTS)],
   ])('shows the log-in panel on a resize with %s', async (_, entry) => {
     if (entry !== undefined) cache.items.set('MyShipmentsNew7', entry);
 
@@ -229,6 +233,95 @@ describe('drawing from the cache', () => {
 
     expect(drawn).toHaveLength(1);
     expect(textsOf(drawn[0])).toEqual(LOGIN_PANEL);
+  });
+});
+
+describe("one account's data", () => {
+  const signIn = (token: string) => inSessionOrder(() => storeSessionToken(token));
+  const signOut = () => inSessionOrder(removeSessionToken);
+  const A_SHIPMENTS = { total: 1, data: [{ tracking_number: 'A-111', consignee_name: 'Ana A' }] };
+
+  it("never draws one account's cached list for another", async () => {
+    await signIn('token-a');
+    jest.mocked(sendHttpRequest).mockResolvedValue(answer(200, A_SHIPMENTS));
+    await send('MyShipmentsNew', 'WIDGET_ADDED');
+    expect(textsOf((await send('MyShipmentsNew', 'WIDGET_RESIZED'))[0])).toContain('#A-111');
+
+    // A signs out and B signs in; an entry left behind (its removal failed) is still A's.
+    const leftOver = cache.items.get('MyShipmentsNew7');
+    await signOut();
+    await signIn('token-b');
+    cache.items.set('MyShipmentsNew7', leftOver ?? '');
+
+    const drawn = await send('MyShipmentsNew', 'WIDGET_RESIZED');
+    expect(textsOf(drawn[0])).toEqual(LOGIN_PANEL);
+    expect(JSON.stringify(drawn)).not.toContain('Ana A');
+  });
+
+  it('keeps only the fields of the cards it shows, however long the answer', async () => {
+    const record = (index: number) => ({
+      tracking_number: `T${index}`,
+      consignee_name: 'Name',
+      grand_total: 12.5,
+      currency: 'USD',
+      created_at: '2024-01-01 10:00:00',
+      internal_notes: 'x'.repeat(200),
+      items: [{ sku: 'a', description: 'b'.repeat(50) }],
+    });
+    const long = { total: 10_000, data: Array.from({ length: 10_000 }, (_, index) => record(index)) };
+    jest.mocked(sendHttpRequest).mockResolvedValue(answer(200, long));
+
+    const fetched = await send('MyShipmentsNew', 'WIDGET_UPDATE');
+    const entry = cache.items.get('MyShipmentsNew7') ?? '';
+
+    expect(entry.length).toBeLessThan(5_000);
+    expect(entry).not.toContain('internal_notes');
+    expect(JSON.parse(entry).data.data).toHaveLength(20);
+    expect(await send('MyShipmentsNew', 'WIDGET_RESIZED')).toEqual(fetched);
+  });
+
+  it.each([
+    ['a sign-out', () => signOut()],
+    ['a token change', () => signIn('token-renewed')],
+  ])('neither caches nor draws an answer that arrives after %s', async (_name, change) => {
+    await signIn('token-a');
+    let reply: (response: Response) => void = () => undefined;
+    jest.mocked(sendHttpRequest).mockImplementation(() => new Promise((resolve) => (reply = resolve)));
+
+    const sent = send('MyShipmentsNew', 'WIDGET_UPDATE');
+    await new Promise(setImmediate);
+    await change();
+    reply(answer(200, A_SHIPMENTS));
+
+    expect(await sent).toEqual([]);
+    expect(cache.items.has('MyShipmentsNew7')).toBe(false);
+  });
+
+  it('drops a failure that arrives after a token change too, so it cannot hide the new list', async () => {
+    await signIn('token-a');
+    let fail: (error: Error) => void = () => undefined;
+    jest
+      .mocked(sendHttpRequest)
+      .mockImplementation(() => new Promise((_resolve, reject) => (fail = reject)));
+
+    const sent = send('Ecommerce', 'WIDGET_UPDATE');
+    await new Promise(setImmediate);
+    await signIn('token-b');
+    fail(new TypeError('Network request failed'));
+
+    expect(await sent).toEqual([]);
+  });
+
+  it("drops every widget's entry and nothing else", async () => {
+    for (const key of ['MyShipmentsNew7', 'Ecommerce12', 'Help3', 'MyShipments44', 'Quote-1']) {
+      cache.items.set(key, '{}');
+    }
+    cache.items.set('velto.signInPending', '{}');
+    cache.items.set('MyShipmentsNewNotes', '{}');
+
+    await dropWidgetCaches();
+
+    expect([...cache.items.keys()].sort()).toEqual(['MyShipmentsNewNotes', 'velto.signInPending']);
   });
 });
 

@@ -1,6 +1,17 @@
+import { fakeKeyValueStore } from '../../../test/fakes/keyValueStore';
+import { platformName } from '../../platform/device';
 import { isInAppBrowserAvailable, openInAppBrowser, startAuthSession } from '../../platform/inAppBrowser';
+import { logWarning } from '../../platform/logger';
+import { openOutsideWebView } from '../../platform/outsideWebView';
 import { openUrl } from '../../platform/urlOpener';
-import { IN_APP_BROWSER_SETTINGS, openAuthPopup, openPopup } from './browserWindows';
+import {
+  IN_APP_BROWSER_SETTINGS,
+  openAuthPopup,
+  openPopup,
+  openWindowAddress,
+  WINDOW_HAND_OFF_INTERVAL_MS,
+} from './browserWindows';
+import { PENDING_SIGN_IN_KEY, setSignInReturnHandler, takePendingSignIn } from './signInReturn';
 
 jest.mock('../../platform/inAppBrowser', () => ({
   isInAppBrowserAvailable: jest.fn(),
@@ -8,6 +19,21 @@ jest.mock('../../platform/inAppBrowser', () => ({
   startAuthSession: jest.fn(),
 }));
 jest.mock('../../platform/urlOpener');
+jest.mock('../../platform/device');
+jest.mock('../../platform/logger');
+jest.mock('../../platform/keyValueStore');
+jest.mock('../../platform/outsideWebView', () => ({
+  ...jest.requireActual('../../platform/outsideWebView'),
+  openOutsideWebView: jest.fn(async () => undefined),
+}));
+
+const returns: string[] = [];
+beforeAll(() => setSignInReturnHandler((address) => void returns.push(address)));
+beforeEach(() => {
+  returns.length = 0;
+  fakeKeyValueStore.items.clear();
+  jest.mocked(platformName).mockReturnValue('ios');
+});
 
 const available = jest.mocked(isInAppBrowserAvailable);
 const session = jest.mocked(startAuthSession);
@@ -35,7 +61,7 @@ describe('browser windows', () => {
       expect(openUrl).not.toHaveBeenCalled();
     });
 
-    it('signs in through a session and hands its return address back marked', async () => {
+    it('signs in through a session and follows its return inside the app, marked', async () => {
       session.mockResolvedValue({ url: 'rararavadavuza://webView?authorization=abc' });
       await openAuthPopup('https://accounts.example.com/login');
       expect(session).toHaveBeenCalledWith(
@@ -43,7 +69,20 @@ describe('browser windows', () => {
         'rararavadavuza',
         IN_APP_BROWSER_SETTINGS,
       );
-      expect(openUrl).toHaveBeenCalledWith('rararavadavuza://webView?authorization=abc&source=app');
+      // Never through the system opener, which any app claiming the scheme could answer.
+      expect(openUrl).not.toHaveBeenCalled();
+      expect(returns).toEqual(['rararavadavuza://webView?authorization=abc&source=app']);
+      expect(await takePendingSignIn()).toBe(true);
+      expect(await takePendingSignIn()).toBe(false);
+    });
+
+    it('on Android leaves the return to the deep link that the browser tab already sent', async () => {
+      jest.mocked(platformName).mockReturnValue('android');
+      session.mockResolvedValue({ url: 'rararavadavuza://webView?authorization=abc' });
+      await openAuthPopup('https://accounts.example.com/login');
+      expect(returns).toEqual([]);
+      expect(openUrl).not.toHaveBeenCalled();
+      expect(fakeKeyValueStore.items.has(PENDING_SIGN_IN_KEY)).toBe(true);
     });
 
     it('does nothing more when the user closes the session', async () => {
@@ -76,11 +115,60 @@ describe('browser windows', () => {
       await openAuthPopup('https://accounts.example.com/login');
       expect(openUrl).toHaveBeenCalledWith('https://accounts.example.com/login&webview=velto');
       expect(session).not.toHaveBeenCalled();
+      // Its return comes back as a deep link, heard while the sign-in is pending.
+      expect(fakeKeyValueStore.items.has(PENDING_SIGN_IN_KEY)).toBe(true);
     });
 
     it('does not wait for or report the system opener', async () => {
       jest.mocked(openUrl).mockRejectedValueOnce(new Error('no browser'));
       await expect(openPopup('https://www.example.com/')).resolves.toBeUndefined();
     });
+  });
+});
+
+describe('windows a page asks for', () => {
+  beforeEach(() => available.mockResolvedValue(true));
+  let now = 1_000_000;
+  const later = () => (now += WINDOW_HAND_OFF_INTERVAL_MS);
+
+  it('opens a web page in the in-app browser', async () => {
+    await openWindowAddress('https://play.example.com/store/apps/details?id=x', later());
+    expect(openInAppBrowser).toHaveBeenCalledWith(
+      'https://play.example.com/store/apps/details?id=x',
+      IN_APP_BROWSER_SETTINGS,
+    );
+    expect(openOutsideWebView).not.toHaveBeenCalled();
+  });
+
+  it('hands another address to the app that takes it, never to an intent target of its own', async () => {
+    await openWindowAddress('whatsapp://send?text=hola', later());
+    await openWindowAddress('intent://scan/#Intent;scheme=zxing;end', later());
+    expect(jest.mocked(openOutsideWebView).mock.calls).toEqual([
+      ['whatsapp://send?text=hola', { intentTarget: false }],
+      ['intent://scan/#Intent;scheme=zxing;end', { intentTarget: false }],
+    ]);
+  });
+
+  it.each([
+    'rararavadavuza://webView?authorization=x',
+    'javascript:alert(1)',
+    'file:///data/data/app/shared_prefs/x.xml',
+    'content://com.example.provider/secret',
+    'data:text/html,<script>1</script>',
+  ])('refuses %s', async (address) => {
+    await openWindowAddress(address, later());
+    expect(openOutsideWebView).not.toHaveBeenCalled();
+    expect(openUrl).not.toHaveBeenCalled();
+    expect(openInAppBrowser).not.toHaveBeenCalled();
+    expect(logWarning).toHaveBeenCalledWith('Window refused: the address may not leave the app');
+  });
+
+  it('hands out at most one address in a short time', async () => {
+    const start = later();
+    for (let attempt = 0; attempt < 20; attempt += 1)
+      await openWindowAddress('tel:+5215550000', start + attempt);
+    expect(openOutsideWebView).toHaveBeenCalledTimes(1);
+    await openWindowAddress('tel:+5215550000', start + WINDOW_HAND_OFF_INTERVAL_MS);
+    expect(openOutsideWebView).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,5 +1,5 @@
 import * as addresses from '../../shared/addresses';
-import { isOwnSiteAddress } from './ownSites';
+import { isActingSiteAddress, isOwnSiteAddress } from './ownSites';
 
 const CONFIG = {
   VELTO_CLIENTS_HOSTNAME: 'https://clients.example.com',
@@ -51,6 +51,32 @@ describe('isOwnSiteAddress', () => {
     const config = { VELTO_CLIENTS_HOSTNAME: 'http://localhost.example.com:8080/app' };
     expect(isOwnSiteAddress('http://localhost.example.com:8080/other', config)).toBe(true);
     expect(isOwnSiteAddress('http://localhost.example.com/app', config)).toBe(false);
+  });
+});
+
+describe('isActingSiteAddress', () => {
+  // Pages that may hand over the session, have the device subscribed and ask for file actions.
+  it.each([
+    ['https://clients.example.com/shipments', true],
+    ['https://CLIENTS.example.com:443/x', true],
+    ['https://old.example.com/page.php', true],
+    // A bare host counts as https for these: a page over plain http could be anyone's.
+    ['http://old.example.com/page.php', false],
+    ['http://clients.example.com/', false],
+    ['https://accounts.example.com/login', false],
+    ['https://www.example.com/tracking', false],
+    ['https://old.example.com:8443/', false],
+    ['https://clients.example.com.evil.test/', false],
+    ['https://evil.test/?https://clients.example.com', false],
+    ['', false],
+  ])('%s: %s', (address, expected) => {
+    expect(isActingSiteAddress(address, CONFIG)).toBe(expected);
+  });
+
+  it('takes a configured older platform on http with its scheme and port', () => {
+    const config = { ...CONFIG, VELTO_CLIENTS_HOSTNAME_PHP: 'http://old.example.com:8080' };
+    expect(isActingSiteAddress('http://old.example.com:8080/p.php', config)).toBe(true);
+    expect(isActingSiteAddress('https://old.example.com/p.php', config)).toBe(false);
   });
 });
 

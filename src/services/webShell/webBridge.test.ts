@@ -1,9 +1,9 @@
 import { fakeSecureStore } from '../../../test/fakes/secureStore';
 import { setClock } from '../../../test/fakes/clock';
 import { sendHttpRequest } from '../../platform/http';
-import { getPushDeviceToken } from '../../platform/push';
+import { deletePushDeviceToken, getPushDeviceToken } from '../../platform/push';
 import { openUrl } from '../../platform/urlOpener';
-import { openAuthPopup, openPopup } from './browserWindows';
+import { openAuthPopup, openPopup, openWindowAddress } from './browserWindows';
 import { checkFilePermissions } from '../files/fileActions';
 import { logError, logInfo, logWarning } from '../../platform/logger';
 import { webBridge } from './webBridge';
@@ -13,6 +13,7 @@ jest.mock('../../platform/logger');
 jest.mock('./browserWindows', () => ({
   openPopup: jest.fn(async () => undefined),
   openAuthPopup: jest.fn(async () => undefined),
+  openWindowAddress: jest.fn(async () => undefined),
 }));
 jest.mock('../files/fileActions', () => ({ checkFilePermissions: jest.fn(async () => undefined) }));
 jest.mock('../../platform/urlOpener');
@@ -20,6 +21,7 @@ jest.mock('../../platform/http');
 jest.mock('../../platform/push', () => ({
   ...jest.requireActual('../../platform/push'),
   getPushDeviceToken: jest.fn(),
+  deletePushDeviceToken: jest.fn(async () => undefined),
 }));
 jest.mock('../../platform/secureStore');
 const mockStore = fakeSecureStore;
@@ -27,7 +29,15 @@ const mockStore = fakeSecureStore;
 const PAGE = 'https://clients.example.com/shipments';
 const SESSION_TOKEN = 'session-token-7f3a9c';
 const send = jest.mocked(sendHttpRequest);
-const ACTIONS = [openUrl, openPopup, openAuthPopup, checkFilePermissions, send, mockStore.writeSecureItem];
+const ACTIONS = [
+  openUrl,
+  openPopup,
+  openAuthPopup,
+  openWindowAddress,
+  checkFilePermissions,
+  send,
+  mockStore.writeSecureItem,
+];
 
 function post(message: unknown, url = PAGE) {
   return webBridge({ data: typeof message === 'string' ? message : JSON.stringify(message), url });
@@ -59,13 +69,32 @@ describe('webBridge sender check', () => {
     for (const action of ACTIONS) expect(action).not.toHaveBeenCalled();
   });
 
+  // Windows from any of the app's sites; the session, the device and the files only from the
+  // client site and the older platform, on the scheme configured (https for a bare host).
+  const FILE_ACTION = { mode: 'download', url: 'https://clients.example.com/label.pdf' };
   it.each([
-    'https://old.example.com/x.php',
-    'https://accounts.example.com/login',
-    'https://www.example.com/',
-  ])('hears a page of %s', async (url) => {
+    ['https://clients.example.com/shipments', true, true],
+    ['https://old.example.com/x.php', true, true],
+    ['http://old.example.com/x.php', true, false],
+    ['https://accounts.example.com/login', true, false],
+    ['https://www.example.com/', true, false],
+    ['https://old.example.com:8443/x.php', false, false],
+  ])('from %s hears windows: %s, acting messages: %s', async (url, hearsWindows, hearsActions) => {
     await post({ type: 'openWindow', url: 'https://www.example.com/terms' }, url);
-    expect(openUrl).toHaveBeenCalledWith('https://www.example.com/terms');
+    await post({ type: 'openInBrowser', public: true, url: 'https://www.example.com/t' }, url);
+    await post({ type: 'ACTION_TOKEN', token: SESSION_TOKEN }, url);
+    await post({ type: 'ACTION_TOKEN', token: '' }, url);
+    await post(FILE_ACTION, url);
+    await post({ type: 'push', title: 'T', body: 'B' }, url);
+
+    expect(jest.mocked(openWindowAddress).mock.calls).toEqual(
+      hearsWindows ? [['https://www.example.com/terms']] : [],
+    );
+    expect(jest.mocked(openPopup).mock.calls).toEqual(hearsWindows ? [['https://www.example.com/t']] : []);
+    expect(send).toHaveBeenCalledTimes(hearsActions ? 1 : 0);
+    expect(deletePushDeviceToken).toHaveBeenCalledTimes(hearsActions ? 1 : 0);
+    expect(jest.mocked(checkFilePermissions).mock.calls).toEqual(hearsActions ? [[FILE_ACTION]] : []);
+    expect(jest.mocked(logInfo).mock.calls.some(([text]) => text === 'Notification:')).toBe(hearsActions);
   });
 });
 
@@ -120,7 +149,7 @@ describe('webBridge dispatch', () => {
 
   it('keeps a failing action from escaping, and logs it without the address', async () => {
     jest
-      .mocked(openUrl)
+      .mocked(openWindowAddress)
       .mockRejectedValueOnce(new Error("Could not open URL 'whatsapp://send?text=code-42': no app"));
     await post({ type: 'openWindow', url: 'whatsapp://send?text=code-42' });
     await new Promise(setImmediate);
@@ -212,12 +241,93 @@ describe('webBridge session token', () => {
     expect(mockStore.items.has('ygqkf_hihpzwl')).toBe(false);
     expect(send).not.toHaveBeenCalled();
     expect(logWarning).not.toHaveBeenCalled();
+    // The device token goes with the account, so that its pushes stop on this phone.
+    expect(deletePushDeviceToken).toHaveBeenCalledTimes(1);
 
     // Nothing stored: still nothing sent, and the next sign-in counts as new.
     await post({ type: 'ACTION_TOKEN', token: '' });
     await post({ type: 'ACTION_TOKEN', token: SESSION_TOKEN });
     expect(mockStore.items.get('ygqkf_hihpzwl')).toBe(SESSION_TOKEN);
     expect(send).toHaveBeenCalledTimes(1);
+    expect(deletePushDeviceToken).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives every sign-in its own account mark', async () => {
+    await post({ type: 'ACTION_TOKEN', token: 'first' });
+    const first = mockStore.items.get('ygqkf_hihpzwl.account');
+    await post({ type: 'ACTION_TOKEN', token: 'second' });
+    const second = mockStore.items.get('ygqkf_hihpzwl.account');
+    expect(first).toEqual(expect.any(String));
+    expect(second).toEqual(expect.any(String));
+    expect(second).not.toBe(first);
+    await post({ type: 'ACTION_TOKEN', token: '' });
+    expect(mockStore.items.has('ygqkf_hihpzwl.account')).toBe(false);
+  });
+
+  describe('in the order the page sent them', () => {
+    // The first read of the store is slow, so the first message would finish last if unordered.
+    function slowFirstRead() {
+      let release = () => undefined as void;
+      const stored = mockStore.items.get('ygqkf_hihpzwl') ?? null;
+      mockStore.readSecureItem.mockImplementationOnce(
+        () => new Promise((resolve) => (release = () => resolve(stored))),
+      );
+      return async () => {
+        await new Promise(setImmediate);
+        release();
+      };
+    }
+
+    it('a sign-out after a renewed token leaves no token, and subscribes nothing', async () => {
+      mockStore.items.set('ygqkf_hihpzwl', 'older-token');
+      const release = slowFirstRead();
+      const renewed = post({ type: 'ACTION_TOKEN', token: SESSION_TOKEN });
+      const signedOut = post({ type: 'ACTION_TOKEN', token: '' });
+      await release();
+      await Promise.all([renewed, signedOut]);
+
+      expect(mockStore.items.has('ygqkf_hihpzwl')).toBe(false);
+      expect(send).not.toHaveBeenCalled();
+    });
+
+    it('a token after a sign-out is stored and subscribed', async () => {
+      mockStore.items.set('ygqkf_hihpzwl', 'older-token');
+      const release = slowFirstRead();
+      const signedOut = post({ type: 'ACTION_TOKEN', token: '' });
+      const signedIn = post({ type: 'ACTION_TOKEN', token: SESSION_TOKEN });
+      await release();
+      await Promise.all([signedOut, signedIn]);
+
+      expect(mockStore.items.get('ygqkf_hihpzwl')).toBe(SESSION_TOKEN);
+      expect(send).toHaveBeenCalledTimes(1);
+    });
+
+    it('of two tokens, the last is stored and only it subscribes', async () => {
+      const release = slowFirstRead();
+      const first = post({ type: 'ACTION_TOKEN', token: 'first-token' });
+      const second = post({ type: 'ACTION_TOKEN', token: 'second-token' });
+      await release();
+      await Promise.all([first, second]);
+
+      expect(mockStore.items.get('ygqkf_hihpzwl')).toBe('second-token');
+      expect(send).toHaveBeenCalledTimes(1);
+      expect(send.mock.calls[0][1]?.headers?.Authorization).toBe('Bearer second-token');
+    });
+
+    it('a store that a sign-out overtakes while the device token is asked for sends nothing', async () => {
+      let giveDeviceToken = (_token: string) => undefined as void;
+      jest
+        .mocked(getPushDeviceToken)
+        .mockImplementationOnce(() => new Promise((resolve) => (giveDeviceToken = resolve)));
+      const signedIn = post({ type: 'ACTION_TOKEN', token: SESSION_TOKEN });
+      await new Promise(setImmediate);
+      await post({ type: 'ACTION_TOKEN', token: '' });
+      giveDeviceToken('device-123');
+      await signedIn;
+
+      expect(send).not.toHaveBeenCalled();
+      expect(mockStore.items.has('ygqkf_hihpzwl')).toBe(false);
+    });
   });
 
   it('drops the message when the store cannot be read', async () => {

@@ -23,10 +23,11 @@ describe('decideLoadRequest', () => {
     ['https://old.example.com/page/', undefined, 'https://old.example.com/page?source=app'],
     ['https://old.example.com/page?resource=app', undefined, undefined],
     ['https://old.example.com/page?source=app', undefined, undefined],
+    // Naming the older host in a query is no page of it.
     [
       'https://accounts.example.com/login?from=old.example.com',
       'https://accounts.example.com/login?from=old.example.com',
-      'https://accounts.example.com/login?from=old.example.com&source=app',
+      undefined,
     ],
   ])('%s', (url, home, marked) => {
     const result = decide(url);
@@ -35,6 +36,48 @@ describe('decideLoadRequest', () => {
     else expect(result.openHome).not.toHaveBeenCalled();
     if (marked) expect(result.setUrl).toHaveBeenCalledWith(marked);
     else expect(result.setUrl).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    // [address, marked]: host names compare after parsing, for web pages only.
+    ['http://old.example.com/a', true],
+    ['https://OLD.Example.COM/a', true],
+    ['https://old.example.com:8443/a', true],
+    ['mailto:support@old.example.com', false],
+    ['tel:old.example.com', false],
+    ['ftp://old.example.com/a', false],
+    ['https://old.example.com.evil.test/a', false],
+    ['https://evilold.example.com/a', false],
+    ['https://sub.old.example.com/a', false],
+    ['https://old.example.com@evil.test/a', false],
+    ['https://evil.test/old.example.com', false],
+    ['https://evil.test/?next=https://old.example.com/a', false],
+    ['intent://old.example.com/#Intent;scheme=https;end', false],
+  ])('marks %s as an older-platform page: %s', (url, marked) => {
+    expect(decide(url).setUrl.mock.calls).toEqual(marked ? [[`${url}?source=app`]] : []);
+  });
+
+  it.each([
+    ['a bare host', 'old.example.com', true],
+    ['a bare host in capitals, with spaces', ' OLD.example.com ', true],
+    ['a full address', 'https://old.example.com', true],
+    ['a full address with a path', 'http://Old.Example.com/app/', true],
+    ['another host', 'https://older.example.com', false],
+    ['no host at all', 'not a host', false],
+    ['an empty setting', '  ', false],
+  ])('reads a setting that is %s', (_name, olderPlatform, marked) => {
+    const result = decide('https://old.example.com/a.php', { ...MARKS, olderPlatform });
+    expect(result.setUrl).toHaveBeenCalledTimes(marked ? 1 : 0);
+  });
+
+  it('runs all three rules for a sign-in page on the older host', () => {
+    const marks = { accounts: 'https://old.example.com/accounts', olderPlatform: 'old.example.com' };
+    const result = decide('https://old.example.com/accounts/login?redirect_url=x', marks);
+    expect(result.openHome).toHaveBeenCalledWith('https://old.example.com/accounts/login?redirect_url=x');
+    expect(result.setRedirectUrl).toHaveBeenCalledWith('x');
+    expect(result.setUrl).toHaveBeenCalledWith(
+      'https://old.example.com/accounts/login?redirect_url=x&source=app',
+    );
   });
 
   it('keeps one slash of an address ending in "//"', () => {

@@ -1,3 +1,4 @@
+import { parseAddress } from '../../shared/addresses';
 import { isAccountsSignInPage } from './accountsSite';
 
 /**
@@ -51,13 +52,30 @@ export function markSource(address: string): string {
   return `${address}${address.includes('?') ? '&' : '?'}${SOURCE_MARK}`;
 }
 
-// An unset mark would otherwise match every address and mark them all.
+/** The host name that the older-platform setting names, as a bare host or a full address. */
+function olderPlatformHostname(setting: string | undefined): string | undefined {
+  const text = setting?.trim();
+  if (!text) return undefined;
+  return parseAddress(text.includes('://') ? text : `https://${text}`)?.hostname || undefined;
+}
+
+/**
+ * A web page on the older platform's host. Host names are compared after parsing, so that a
+ * mail address or a query that merely names the host is no page of it.
+ */
+function isOlderPlatformPage(address: string, olderPlatform: string | undefined): boolean {
+  const hostname = olderPlatformHostname(olderPlatform);
+  if (hostname === undefined) return false;
+  const parsed = parseAddress(address);
+  return (parsed?.protocol === 'http:' || parsed?.protocol === 'https:') && parsed.hostname === hostname;
+}
+
 export function validateSource(
   address: string,
   olderPlatform: string | undefined,
   setUrl: LoadActions['setUrl'],
 ): void {
-  if (olderPlatform && address.includes(olderPlatform) && !address.includes(SOURCE_MARK)) {
+  if (isOlderPlatformPage(address, olderPlatform) && !address.includes(SOURCE_MARK)) {
     setUrl(markSource(address));
   }
 }
