@@ -63,11 +63,17 @@ describe('the committed patch of the widget kit', () => {
   beforeAll(() => {
     work = mkdtempSync(join(tmpdir(), 'widget-kit-patch-'));
     // The published tarball from npm's cache only: the install that made node_modules put it there.
-    const packed = execFileSync(
+    const pack = spawnSync(
       'npm',
       ['pack', `${KIT}@${locked.version}`, '--offline', '--json', '--pack-destination', work],
-      { cwd: work, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
+      { cwd: work, encoding: 'utf8' },
     );
+    if (pack.status !== 0) {
+      throw new Error(
+        `${KIT}@${locked.version} is not in npm's cache (npm ci puts it there):\n${pack.stderr}`,
+      );
+    }
+    const packed = pack.stdout;
     const [{ filename, integrity }] = JSON.parse(packed) as { filename: string; integrity: string }[];
     expect(integrity).toBe(locked.integrity);
     execFileSync('tar', ['-xzf', join(work, filename), '-C', work]);
