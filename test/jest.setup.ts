@@ -22,6 +22,7 @@ jest.mock('@react-native-firebase/app', () => ({
 jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: jest.fn(() => ({})),
   getToken: jest.fn(() => Promise.resolve('device-token')),
+  deleteToken: jest.fn(() => Promise.resolve()),
   hasPermission: jest.fn(() => Promise.resolve(1)),
   requestPermission: jest.fn(() => Promise.resolve(1)),
   onMessage: jest.fn(() => () => undefined),

@@ -1,7 +1,9 @@
 import type { JSX } from 'react';
 import {
   clearWidgetImages,
+  getWidgetInfo,
   registerWidgetTaskHandler,
+  requestWidgetUpdateById,
   type WidgetInfo,
   type WidgetTaskHandlerProps,
 } from 'react-native-android-widget';
@@ -28,6 +30,20 @@ export function registerWidgetHandler(handler: WidgetEventHandler): void {
  */
 export function clearWidgetPictures(): Promise<void> {
   return clearWidgetImages();
+}
+
+/** The widgets of this kind that the user has placed on the home screen. */
+export function listPlacedWidgets(widgetName: string): Promise<WidgetInfo[]> {
+  return getWidgetInfo(widgetName);
+}
+
+/** Draws one placed widget outside a widget event (the kit skips one that is no longer placed). */
+export function drawPlacedWidget(widget: WidgetInfo, element: JSX.Element): Promise<void> {
+  return requestWidgetUpdateById({
+    widgetName: widget.widgetName,
+    widgetId: widget.widgetId,
+    renderWidget: () => element,
+  });
 }
 
 /** The JSON layout that the kit sends to Android for a widget element; throws what the widget throws. */

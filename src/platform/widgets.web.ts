@@ -26,6 +26,13 @@ export function registerWidgetHandler(_handler: WidgetEventHandler): void {}
 /** A browser draws no widget pictures, so there are none to remove. */
 export async function clearWidgetPictures(): Promise<void> {}
 
+/** A browser has no home screen, so no widget is placed on one. */
+export async function listPlacedWidgets(_widgetName: string): Promise<WidgetInfo[]> {
+  return [];
+}
+
+export async function drawPlacedWidget(_widget: WidgetInfo, _element: JSX.Element): Promise<void> {}
+
 /** The JSON layout that the kit would send to Android for a widget element. */
 export function buildWidgetJson(element: JSX.Element): WidgetTree {
   return buildWidgetTree(element);
