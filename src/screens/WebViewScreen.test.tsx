@@ -13,11 +13,7 @@ import { onHardwareBackPress } from '../platform/backButton';
 import { logWarning } from '../platform/logger';
 import { openUrl } from '../platform/urlOpener';
 import { webBridge } from '../services/webShell/webBridge';
-import {
-  markSignInPending,
-  SIGN_IN_PENDING_MS,
-  takePendingSignIn,
-} from '../services/webShell/signInReturn';
+import { markSignInPending, SIGN_IN_PENDING_MS, takePendingSignIn } from '../services/webShell/signInReturn';
 
 jest.mock('../config', () => ({ Config: require('../../test/fakes/siteConfig').SITE_CONFIG }));
 jest.mock('../services/webShell/webBridge', () => ({ webBridge: jest.fn(async () => undefined) }));

@@ -20,9 +20,7 @@ export async function redrawPlacedWidgets(): Promise<void> {
       continue;
     }
     for (const widgetInfo of placed) {
-      work.push(
-        shipmentsWidgetCalls(widgetInfo, false, (element) => drawPlacedWidget(widgetInfo, element)),
-      );
+      work.push(shipmentsWidgetCalls(widgetInfo, false, (element) => drawPlacedWidget(widgetInfo, element)));
     }
   }
   await Promise.allSettled(work);

@@ -7,12 +7,7 @@ import {
   QuoteWidget,
   ShipmentsWidget,
 } from './ShortcutWidgets';
-import {
-  ordersCacheForm,
-  shipmentsCacheForm,
-  shortcutCacheForm,
-  type CacheForm,
-} from './widgetCacheForms';
+import { ordersCacheForm, shipmentsCacheForm, shortcutCacheForm, type CacheForm } from './widgetCacheForms';
 import type { WidgetComponent } from './widgetInputs';
 
 /** The component of each widget kind, by the name under which the kind is declared. */

@@ -300,9 +300,7 @@ describe("one account's data", () => {
   it('drops a failure that arrives after a token change too, so it cannot hide the new list', async () => {
     await signIn('token-a');
     let fail: (error: Error) => void = () => undefined;
-    jest
-      .mocked(sendHttpRequest)
-      .mockImplementation(() => new Promise((_resolve, reject) => (fail = reject)));
+    jest.mocked(sendHttpRequest).mockImplementation(() => new Promise((_resolve, reject) => (fail = reject)));
 
     const sent = send('Ecommerce', 'WIDGET_UPDATE');
     await new Promise(setImmediate);

@@ -87,10 +87,7 @@ async function writeCacheEntry(widget: WidgetIdentity, session: Session, body: u
  * failure gives the error record, and an answer to a session that has since ended or changed
  * gives `STALE_ANSWER`.
  */
-export async function information(
-  widget: WidgetIdentity,
-  track: TrackWork = untracked,
-): Promise<unknown> {
+export async function information(widget: WidgetIdentity, track: TrackWork = untracked): Promise<unknown> {
   let session: Session | undefined;
   try {
     session = await readSession();
