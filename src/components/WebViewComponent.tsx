@@ -3,11 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Config } from '../config';
 import { useMain } from '../context/MainProvider';
 import { useWebView } from '../context/WebViewProvider';
 import type { RootStackParamList } from '../navigation';
 import { onHardwareBackPress } from '../platform/backButton';
 import { CustomWebView, type CustomWebViewHandle, type PageMessageEvent } from '../platform/CustomWebView';
+import { isOwnSiteAddress } from '../services/webShell/ownSites';
 import { webBridge } from '../services/webShell/webBridge';
 import { RetryComponent } from './RetryComponent';
 import { useRouteAddress } from './useRouteAddress';
@@ -19,6 +21,10 @@ export type WebViewComponentProps = { route: RouteProp<RootStackParamList, 'WebV
 
 function handlePageMessage(event: PageMessageEvent): void {
   void webBridge(event);
+}
+
+function isOwnSitePage(address: string): boolean {
+  return isOwnSiteAddress(address, Config);
 }
 
 function LoadingOverlay() {
@@ -86,6 +92,7 @@ export function WebViewComponent({ route }: WebViewComponentProps) {
         onCanGoBackChange={handleCanGoBackChange}
         onLoadError={handleLoadError}
         onPageLost={handlePageLost}
+        isOwnSitePage={isOwnSitePage}
       />
       {isLoading ? <LoadingOverlay /> : null}
     </SafeAreaView>

@@ -2,8 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import { nativeWebViewCalls } from '../../test/harness/nativeWebView';
+import { MAX_ADDRESS_LENGTH, parseAddress } from '../shared/addresses';
 import { CustomWebView, type WebViewLoadRequest } from './CustomWebView';
 import { logWarning } from './logger';
+import { HAND_OFF_INTERVAL_MS } from './outsideWebView';
 import { openUrl } from './urlOpener';
 
 jest.mock('./urlOpener');
@@ -12,6 +14,8 @@ jest.mock('./logger');
 afterEach(() => jest.restoreAllMocks());
 
 const decider = (answer: boolean) => jest.fn((_request: WebViewLoadRequest) => answer);
+const OWN_HOSTS = ['clients.example.com', 'accounts.example.com', 'old.example.com'];
+const isOwnSitePage = (address: string) => OWN_HOSTS.includes(parseAddress(address)?.hostname ?? '');
 const askedUrls = (decide: ReturnType<typeof decider>) => decide.mock.calls.map(([request]) => request.url);
 
 function renderHost(url: string, decide: ReturnType<typeof decider>, isReload = false) {
@@ -21,6 +25,7 @@ function renderHost(url: string, decide: ReturnType<typeof decider>, isReload = 
     onPageMessage: jest.fn(),
     onLoadError: jest.fn(),
     onPageLost: jest.fn(),
+    isOwnSitePage,
     isReload,
   };
   const view = render(<CustomWebView url={url} {...props} />);
@@ -32,8 +37,8 @@ function nativeView() {
 }
 
 // What the web view reports when it asks about a load, and when a main-frame load starts.
-const nativeAsk = (url: string, isTopFrame = true) =>
-  nativeView().props.onShouldStartLoadWithRequest({ url, navigationType: 'click', isTopFrame });
+const nativeAsk = (url: string, isTopFrame = true, navigationType = 'click') =>
+  nativeView().props.onShouldStartLoadWithRequest({ url, navigationType, isTopFrame });
 const nativeLoadStart = (url: string) => nativeView().props.onLoadStart({ nativeEvent: { url } });
 const nativeMessage = (url: string, data = 'x') =>
   nativeView().props.onMessage({ nativeEvent: { data, url, title: 't' } });
@@ -181,10 +186,15 @@ describe('CustomWebView addresses that only an app can take', () => {
     'on %s asks the decision, hands them to the system and keeps the page',
     async (os) => {
       jest.replaceProperty(Platform, 'OS', os);
+      let now = 1_000_000;
+      jest.spyOn(Date, 'now').mockImplementation(() => now);
       const decide = decider(true);
       renderHost('https://clients.example.com/a', decide);
       nativeLoadStart('https://clients.example.com/a');
-      for (const address of OUTSIDE) expect(nativeAsk(address)).toBe(false);
+      for (const address of OUTSIDE) {
+        expect(nativeAsk(address)).toBe(false);
+        now += HAND_OFF_INTERVAL_MS;
+      }
       await act(async () => undefined);
       expect(askedUrls(decide).slice(-OUTSIDE.length)).toEqual(OUTSIDE);
       expect(jest.mocked(openUrl).mock.calls.map(([address]) => address)).toEqual([
@@ -209,7 +219,7 @@ describe('CustomWebView addresses that only an app can take', () => {
     expect(openUrl).toHaveBeenCalledWith('tel:123');
   });
 
-  it('opens a link once, and keeps the page, when the decision marks it as a new url', async () => {
+  it('opens a link once, and keeps the page, when `url` becomes an address it cannot show', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const decide = decider(true);
     const host = renderHost('https://old.example.com/a', decide);
@@ -226,7 +236,7 @@ describe('CustomWebView addresses that only an app can take', () => {
   });
 
   it('logs one line, without the address, when no app takes it', async () => {
-    jest.mocked(openUrl).mockRejectedValue(new Error('No Activity found to handle Intent'));
+    jest.mocked(openUrl).mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
     renderHost('https://clients.example.com', decider(true));
     nativeAsk('mailto:someone@example.com?body=secret-code');
     await act(async () => undefined);
@@ -340,5 +350,266 @@ describe('CustomWebView on iOS back from the background', () => {
       changeState('active');
     });
     expect(nativeWebViewCalls.injectJavaScript).not.toHaveBeenCalled();
+  });
+});
+
+describe('CustomWebView hand-offs to other apps', () => {
+  const OWN = 'https://clients.example.com/ship';
+  const FOREIGN = 'https://evil.test/';
+  type Ask = { url: string; isTopFrame?: boolean; navigationType?: string };
+
+  function showPage(os: 'android' | 'ios', page: string, decide = decider(true)) {
+    jest.replaceProperty(Platform, 'OS', os);
+    const host = renderHost(OWN, decide);
+    act(() => nativeView().props.onNavigationStateChange({ url: page, canGoBack: true }));
+    decide.mockClear();
+    return host;
+  }
+
+  it.each<[string, 'android' | 'ios', string, Ask, boolean]>([
+    ['iOS: a tapped link of an own page', 'ios', OWN, { url: 'tel:1', navigationType: 'click' }, true],
+    [
+      'iOS: a tapped link of a foreign page',
+      'ios',
+      FOREIGN,
+      { url: 'tel:1', navigationType: 'click' },
+      false,
+    ],
+    [
+      'iOS: a page on a look-alike host',
+      'ios',
+      'https://clients.example.com.evil.test/',
+      { url: 'tel:1', navigationType: 'click' },
+      false,
+    ],
+    [
+      'iOS: an inner frame with no tap',
+      'ios',
+      OWN,
+      { url: 'tel:1', isTopFrame: false, navigationType: 'other' },
+      false,
+    ],
+    [
+      'iOS: a tapped inner frame',
+      'ios',
+      OWN,
+      { url: 'tel:1', isTopFrame: false, navigationType: 'click' },
+      true,
+    ],
+    ['iOS: the page script, once', 'ios', OWN, { url: 'tel:1', navigationType: 'other' }, true],
+    ['iOS: a file', 'ios', OWN, { url: 'file:///var/mobile/x.db', navigationType: 'click' }, false],
+    [
+      'iOS: this app',
+      'ios',
+      OWN,
+      { url: 'rararavadavuza://webView?path=/x', navigationType: 'click' },
+      false,
+    ],
+    ['Android: an own page', 'android', OWN, { url: 'mailto:a@example.com?body=code-123' }, true],
+    ['Android: a foreign page', 'android', FOREIGN, { url: 'mailto:a@example.com?body=code-123' }, false],
+    ['Android: a content address', 'android', OWN, { url: 'content://com.example.provider/secret' }, false],
+    ['Android: code', 'android', OWN, { url: 'javascript:alert(document.cookie)' }, false],
+    ['Android: inline content', 'android', OWN, { url: 'data:text/html,<p>x</p>' }, false],
+  ])('%s: handed out %s', async (_name, os, page, ask, handedOut) => {
+    const decide = decider(true);
+    showPage(os, page, decide);
+    expect(nativeView().props.onShouldStartLoadWithRequest(ask)).toBe(false);
+    await act(async () => undefined);
+    expect(jest.mocked(openUrl).mock.calls).toEqual(handedOut ? [[ask.url]] : []);
+    // The decision sees a page's own hand-offs only.
+    expect(decide).toHaveBeenCalledTimes(handedOut && ask.isTopFrame !== false ? 1 : 0);
+    expect(shownSource()).toBe(OWN);
+    if (!handedOut) {
+      expect(logWarning).toHaveBeenCalledTimes(1);
+      const logged = JSON.stringify(jest.mocked(logWarning).mock.calls);
+      expect(logged).toContain(`${ask.url.slice(0, ask.url.indexOf(':'))} scheme`);
+      expect(logged).not.toContain(ask.url.slice(ask.url.indexOf(':')));
+    }
+  });
+
+  it.each(['android', 'ios'] as const)('on %s lets a page script out once in the interval', async (os) => {
+    let now = 5_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    showPage(os, OWN);
+    for (let index = 0; index < 20; index += 1) {
+      nativeView().props.onShouldStartLoadWithRequest({ url: `tel:${index}`, navigationType: 'other' });
+    }
+    now += HAND_OFF_INTERVAL_MS;
+    nativeView().props.onShouldStartLoadWithRequest({ url: 'tel:again', navigationType: 'other' });
+    await act(async () => undefined);
+    expect(jest.mocked(openUrl).mock.calls).toEqual([['tel:0'], ['tel:again']]);
+    expect(logWarning).toHaveBeenCalledTimes(19);
+  });
+
+  it('on iOS lets one address out for each tap', async () => {
+    showPage('ios', OWN);
+    nativeAsk('https://clients.example.com/go', false, 'click');
+    nativeAsk('itms-apps://apps.example.com/app/id1', false, 'other');
+    nativeAsk('tel:2', false, 'other');
+    await act(async () => undefined);
+    expect(jest.mocked(openUrl).mock.calls).toEqual([['itms-apps://apps.example.com/app/id1']]);
+  });
+});
+
+describe('CustomWebView first source', () => {
+  it.each(['android', 'ios'] as const)(
+    'on %s neither loads nor hands out a first address that no web view shows',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const decide = decider(true);
+      renderHost('mailto:support@old.example.com?source=app', decide);
+      await act(async () => undefined);
+      expect(shownSource()).toBe('about:blank');
+      expect(openUrl).not.toHaveBeenCalled();
+      // The blank page is no own page: nothing gets out of it.
+      expect(nativeAsk('tel:1')).toBe(false);
+      await act(async () => undefined);
+      expect(openUrl).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('CustomWebView new windows', () => {
+  it('on Android takes them: a web page loads here and is asked about like any load', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const decide = decider(true);
+    renderHost('https://clients.example.com/a', decide);
+    nativeLoadStart('https://clients.example.com/a');
+    decide.mockClear();
+
+    nativeView().props.onOpenWindow({ nativeEvent: { targetUrl: 'https://www.example.com/help?a="b"' } });
+    const script = nativeWebViewCalls.injectJavaScript.mock.lastCall?.[0] ?? '';
+    expect(script).toContain('window.location.assign("https://www.example.com/help?a=\\"b\\"")');
+    // The page's navigation then comes by as every other does: asked about once.
+    expect(nativeAsk('https://www.example.com/help?a="b"')).toBe(true);
+    nativeLoadStart('https://www.example.com/help?a="b"');
+    expect(askedUrls(decide)).toEqual(['https://www.example.com/help?a="b"']);
+  });
+
+  it.each([
+    ['an own page', 'https://clients.example.com/a', [['whatsapp://send?phone=1']]],
+    ['a foreign page', 'https://evil.test/', []],
+  ])('on Android hands an app address of a new window out from %s only', async (_name, page, opened) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    renderHost('https://clients.example.com/a', decider(true));
+    nativeLoadStart(page);
+    nativeView().props.onOpenWindow({ nativeEvent: { targetUrl: 'whatsapp://send?phone=1' } });
+    await act(async () => undefined);
+    expect(jest.mocked(openUrl).mock.calls).toEqual(opened);
+    expect(nativeWebViewCalls.injectJavaScript).not.toHaveBeenCalled();
+  });
+
+  it.each(['javascript:alert(1)', 'file:///sdcard/x', 'rararavadavuza://webView', undefined])(
+    'on Android drops a new window of %s',
+    async (targetUrl) => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      const decide = decider(true);
+      renderHost('https://clients.example.com/a', decide);
+      decide.mockClear();
+      nativeView().props.onOpenWindow({ nativeEvent: { targetUrl } });
+      await act(async () => undefined);
+      expect(openUrl).not.toHaveBeenCalled();
+      expect(nativeWebViewCalls.injectJavaScript).not.toHaveBeenCalled();
+      expect(decide).not.toHaveBeenCalled();
+    },
+  );
+
+  it('on iOS leaves them to the web view, which loads them here: the decision is asked once', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const decide = decider(true);
+    renderHost('https://clients.example.com/a', decide);
+    expect(nativeView().props.onOpenWindow).toBeUndefined();
+    const ask = (hasTargetFrame: boolean) =>
+      nativeView().props.onShouldStartLoadWithRequest({
+        url: 'https://www.example.com/help',
+        navigationType: 'click',
+        isTopFrame: true,
+        hasTargetFrame,
+      });
+    expect(ask(false)).toBe(true);
+    expect(ask(true)).toBe(true);
+    // A later visit of the same page is a new load.
+    expect(ask(true)).toBe(true);
+    expect(askedUrls(decide)).toEqual(['https://www.example.com/help', 'https://www.example.com/help']);
+  });
+});
+
+describe('CustomWebView addresses too long to read', () => {
+  const LONG = `https://clients.example.com/?q=${'a'.repeat(MAX_ADDRESS_LENGTH)}`;
+
+  it.each(['android', 'ios'] as const)(
+    'on %s answers no at once: no decision, no hand-off, one log line with the length',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const decide = decider(true);
+      renderHost('https://clients.example.com/a', decide);
+      decide.mockClear();
+      const parse = jest.spyOn(globalThis, 'URL');
+      expect(nativeAsk(LONG)).toBe(false);
+      expect(nativeAsk(`tel:${'1'.repeat(MAX_ADDRESS_LENGTH)}`)).toBe(false);
+      nativeView().props.onOpenWindow?.({ nativeEvent: { targetUrl: LONG } });
+      expect(parse).not.toHaveBeenCalled();
+      parse.mockRestore();
+      await act(async () => undefined);
+      expect(decide).not.toHaveBeenCalled();
+      expect(openUrl).not.toHaveBeenCalled();
+      expect(nativeWebViewCalls.injectJavaScript).not.toHaveBeenCalled();
+      const logged = jest.mocked(logWarning).mock.calls;
+      expect(logged.length).toBe(os === 'android' ? 3 : 2);
+      expect(JSON.stringify(logged)).toContain(`${LONG.length} characters`);
+      expect(JSON.stringify(logged)).not.toContain('aaaa');
+    },
+  );
+
+  it('keeps inline frames of any size', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    renderHost('https://clients.example.com/a', decider(true));
+    expect(nativeAsk(`data:application/pdf;base64,${'A'.repeat(3 * MAX_ADDRESS_LENGTH)}`, false)).toBe(true);
+  });
+
+  it('does not load a `url` that is too long', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const decide = decider(true);
+    const host = renderHost('https://clients.example.com/a', decide);
+    host.rerender(LONG);
+    expect(shownSource()).toBe('https://clients.example.com/a');
+    expect(askedUrls(decide)).toEqual(['https://clients.example.com/a']);
+  });
+});
+
+describe('CustomWebView on Android after a late answer', () => {
+  it('goes back to the page from the error of an address that only an app takes, and reports no error', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const decide = decider(true);
+    const host = renderHost('https://clients.example.com/a', decide);
+    nativeLoadStart('https://clients.example.com/a');
+    // The web view loaded the address itself: a load start, the error, then a load end.
+    nativeLoadStart('whatsapp://send?phone=1');
+    nativeView().props.onError({
+      preventDefault: jest.fn(),
+      nativeEvent: { url: 'whatsapp://send?phone=1', code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' },
+    });
+    nativeView().props.onLoadEnd({ nativeEvent: { url: 'whatsapp://send?phone=1' } });
+    expect(nativeWebViewCalls.goBack).toHaveBeenCalledTimes(1);
+    expect(host.onLoadError).not.toHaveBeenCalled();
+    expect(askedUrls(decide)).toEqual(['https://clients.example.com/a']);
+    // The page is still the one the user was on.
+    nativeMessage('https://clients.example.com');
+    expect(host.onPageMessage).toHaveBeenCalledWith({ data: 'x', url: 'https://clients.example.com/a' });
+  });
+
+  it('still reports a failed web page', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const host = renderHost('https://clients.example.com/a', decider(true));
+    nativeView().props.onError({
+      preventDefault: jest.fn(),
+      nativeEvent: {
+        url: 'https://clients.example.com/a',
+        code: -2,
+        description: 'net::ERR_NAME_NOT_RESOLVED',
+      },
+    });
+    expect(host.onLoadError).toHaveBeenCalledTimes(1);
+    expect(nativeWebViewCalls.goBack).not.toHaveBeenCalled();
   });
 });

@@ -2,8 +2,16 @@ import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState } from
 import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
-import { parseAddress } from '../shared/addresses';
-import { canWebViewLoad, openOutsideWebView } from './outsideWebView';
+import { isOverlongAddress, parseAddress } from '../shared/addresses';
+import { logWarning } from './logger';
+import {
+  canWebViewLoad,
+  decideHandOff,
+  logRefusedHandOff,
+  noteTap,
+  openOutsideWebView,
+  type HandOffTimes,
+} from './outsideWebView';
 import type { CustomWebViewProps, WebViewLoadRequest } from './webViewTypes';
 
 export type {
@@ -16,9 +24,18 @@ export type {
 } from './webViewTypes';
 type NativeWebViewHandle = { goBack: () => void; injectJavaScript: (script: string) => void };
 type NativeErrorEvent = Parameters<NonNullable<WebViewProps['onError']>>[0];
+type NativeOpenWindowEvent = { nativeEvent?: { targetUrl?: unknown } } | undefined;
 
-/** What the web view reports about a load it asks for (isTopFrame is false for iframes on iOS). */
-type NativeLoadRequest = { url: string; isTopFrame?: boolean };
+/**
+ * What the web view reports about a load it asks for. iOS alone tells inner frames (isTopFrame
+ * false), taps (navigationType "click") and new windows (hasTargetFrame false).
+ */
+type NativeLoadRequest = {
+  url: string;
+  isTopFrame?: boolean;
+  navigationType?: string;
+  hasTargetFrame?: boolean;
+};
 
 /**
  * Every scheme reaches the decision: with the default list, non-web addresses would skip it.
@@ -36,8 +53,37 @@ const MAX_PENDING_ASKS = 8;
 const PROBE_PREFIX = 'custom-web-view-probe:';
 const PROBE_TIMEOUT_MS = 1000;
 
+// What a web view shows in place of a first `url` that it cannot show.
+const BLANK_PAGE = 'about:blank';
+
+// Android's error for an address that only an app takes, once it has loaded one itself.
+const UNKNOWN_SCHEME_ERROR = 'net::ERR_UNKNOWN_URL_SCHEME';
+
 function probeScript(reply: string): string {
   return `(function(){try{window.ReactNativeWebView.postMessage(${JSON.stringify(reply)});}catch(e){}})();true;`;
+}
+
+function isShowablePage(address: string): boolean {
+  return !isOverlongAddress(address) && canWebViewLoad(address, true);
+}
+
+function logOverlong(address: string): void {
+  logWarning('Address refused: too long to read', `${address.length} characters`);
+}
+
+/**
+ * Android loads an address whose answer came too late (after 250 ms) itself; for one that no
+ * web view shows, that ends in an error page in place of the page the user was on.
+ */
+function isUnknownSchemeError(failed: unknown, description: unknown): boolean {
+  return (
+    (typeof failed === 'string' && !canWebViewLoad(failed, true)) || description === UNKNOWN_SCHEME_ERROR
+  );
+}
+
+// A new window's page loads in this web view as a load of the page's own, which is asked about.
+function navigateScript(address: string): string {
+  return `(function(){window.location.assign(${JSON.stringify(address)});})();true;`;
 }
 
 /** The form in which an asked address and a later load start of it compare equal. */
@@ -86,10 +132,6 @@ function consumeAsk(pending: string[], address: string): boolean {
   return true;
 }
 
-function handOutOfWebView(address: string): void {
-  void openOutsideWebView(address);
-}
-
 // The library's own error view is developer text; the screen shows the app's retry view.
 function renderNoErrorView() {
   return <View style={styles.webView} />;
@@ -102,7 +144,14 @@ function renderNoErrorView() {
  * `url` starts, nor back/forward, reloads or form posts. The host asks for the `url` loads
  * itself, and for any other load start it has not just been asked about. The answer cannot stop
  * those loads, and the decision allows all; addresses that only an app can take are stopped
- * here and handed to the system.
+ * here, and handed to the system when the page is one of the app's own and the user tapped or
+ * the page has not just had one handed out (`decideHandOff`).
+ *
+ * New windows (target=_blank, window.open) take the same road. iOS asks about them, then
+ * loads them in this web view, which asks again: the second ask is answered without the
+ * decision. On Android they would open a bare web view of their own that asks no one (the
+ * library's default; turning multiple windows off instead lets frames reach into the page on
+ * older web views), so the host takes them and sends the page to them itself.
  */
 export function CustomWebView({
   url,
@@ -112,17 +161,20 @@ export function CustomWebView({
   onCanGoBackChange,
   onLoadError,
   onPageLost,
+  isOwnSitePage,
   isReload = false,
   ref,
 }: CustomWebViewProps) {
   const webViewRef = useRef<NativeWebViewHandle>(null);
   const pageAddressRef = useRef<string | undefined>(undefined);
   const pendingAsksRef = useRef<string[]>([]);
+  const newWindowKeyRef = useRef<string | undefined>(undefined);
+  const handOffTimesRef = useRef<HandOffTimes>({});
   const reloadKeyRef = useRef(isReload ? loadKey(url) : undefined);
   const probeReplyRef = useRef<string | undefined>(undefined);
-  // The web view keeps the last address it can show.
-  const [source, setSource] = useState(url);
-  if (url !== source && canWebViewLoad(url, true)) setSource(url);
+  // The web view keeps the last address it can show; a first one it cannot show is not loaded.
+  const [source, setSource] = useState(() => (isShowablePage(url) ? url : BLANK_PAGE));
+  if (url !== source && isShowablePage(url)) setSource(url);
 
   // The first ask for the reloaded address says so, once.
   const ask = (address: string): boolean => {
@@ -140,10 +192,11 @@ export function CustomWebView({
     return ask(address);
   };
 
-  // A `url` that no web view shows can only be the source mark of an address already handed to
-  // the system: the decision sees it, and the page stays.
+  // A `url` that no web view shows is neither loaded nor handed out: the decision sees it, and
+  // the page stays. One too long to read is not even asked about.
   const takeNewUrl = useEffectEvent((address: string) => {
-    if (!canWebViewLoad(address, true)) ask(address);
+    if (isOverlongAddress(address)) logOverlong(address);
+    else if (!canWebViewLoad(address, true)) ask(address);
     else if (Platform.OS === 'android') askAhead(address);
   });
 
@@ -181,22 +234,74 @@ export function CustomWebView({
     };
   }, []);
 
+  // Only pages count: not the error page of an address that Android loaded itself.
   const rememberPage = (address: string | undefined): void => {
-    if (address) pageAddressRef.current = address;
+    if (address && canWebViewLoad(address, true)) pageAddressRef.current = address;
+  };
+
+  // The asking page is the one the web view last reported, else the one the host loaded.
+  const handOut = (address: string, isTopFrame: boolean): void => {
+    const verdict = decideHandOff(
+      {
+        address,
+        isTopFrame,
+        isFromOwnSitePage: isOwnSitePage(pageAddressRef.current ?? source),
+        reportsTaps: Platform.OS === 'ios',
+      },
+      handOffTimesRef.current,
+      Date.now(),
+    );
+    handOffTimesRef.current = verdict.times;
+    if (verdict.refusal !== undefined) {
+      logRefusedHandOff(address, verdict.refusal);
+      return;
+    }
+    if (isTopFrame) ask(address);
+    void openOutsideWebView(address);
+  };
+
+  const askForPage = (address: string, isNewWindow: boolean): boolean => {
+    const newWindowKey = newWindowKeyRef.current;
+    newWindowKeyRef.current = undefined;
+    if (newWindowKey !== undefined && !isNewWindow && newWindowKey === loadKey(address)) return true;
+    const answer = askAhead(address);
+    if (isNewWindow && answer) newWindowKeyRef.current = loadKey(address);
+    return answer;
   };
 
   const handleShouldStart = (request: NativeLoadRequest): boolean => {
+    const address = request.url;
     const isTopFrame = request.isTopFrame !== false;
-    if (canWebViewLoad(request.url, isTopFrame)) return isTopFrame ? askAhead(request.url) : true;
-    if (isTopFrame) ask(request.url);
-    handOutOfWebView(request.url);
-    return false;
+    if (Platform.OS === 'ios') {
+      handOffTimesRef.current = noteTap(handOffTimesRef.current, request.navigationType, Date.now());
+    }
+    const canLoad = canWebViewLoad(address, isTopFrame);
+    // Inner frames are never parsed: inline frames of any size show as before.
+    if (canLoad && !isTopFrame) return true;
+    if (isOverlongAddress(address)) {
+      logOverlong(address);
+      return false;
+    }
+    if (!canLoad) {
+      handOut(address, isTopFrame);
+      return false;
+    }
+    return askForPage(address, Platform.OS === 'ios' && request.hasTargetFrame === false);
+  };
+
+  const handleOpenWindow = (event: NativeOpenWindowEvent): void => {
+    const address = event?.nativeEvent?.targetUrl;
+    if (typeof address !== 'string' || !address) return;
+    if (isOverlongAddress(address)) logOverlong(address);
+    else if (canWebViewLoad(address, true)) webViewRef.current?.injectJavaScript(navigateScript(address));
+    else handOut(address, true);
   };
 
   const handleLoadStart = (address: string | undefined): void => {
     rememberPage(address);
-    if (Platform.OS !== 'android' || address === undefined) return;
-    if (!consumeAsk(pendingAsksRef.current, address)) ask(address);
+    if (Platform.OS !== 'android' || address === undefined || !canWebViewLoad(address, true)) return;
+    if (isOverlongAddress(address)) logOverlong(address);
+    else if (!consumeAsk(pendingAsksRef.current, address)) ask(address);
   };
 
   const handleMessage = (data: string, reported: string): void => {
@@ -210,7 +315,12 @@ export function CustomWebView({
   // Only the page's own loads report here: Android and iOS leave inner frames and sub-resources out.
   const handleError = (event: NativeErrorEvent): void => {
     event.preventDefault();
-    const { url: failed, domain, code } = event.nativeEvent ?? {};
+    const { url: failed, domain, code, description } = event.nativeEvent ?? {};
+    if (Platform.OS === 'android' && isUnknownSchemeError(failed, description)) {
+      logWarning('The web view loaded an address that only an app takes; back to the page before');
+      webViewRef.current?.goBack();
+      return;
+    }
     onLoadError?.({ url: failed, domain, code });
   };
 
@@ -225,6 +335,7 @@ export function CustomWebView({
       source={{ uri: source }}
       originWhitelist={ORIGIN_WHITELIST}
       onShouldStartLoadWithRequest={handleShouldStart}
+      onOpenWindow={Platform.OS === 'android' ? handleOpenWindow : undefined}
       onLoadStart={(event) => handleLoadStart(eventAddress(event))}
       onLoadEnd={(event) => {
         rememberPage(eventAddress(event));

@@ -1,7 +1,15 @@
 import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { canWebViewLoad, openOutsideWebView } from './outsideWebView';
+import { isOverlongAddress } from '../shared/addresses';
+import { logWarning } from './logger';
+import {
+  canWebViewLoad,
+  decideHandOff,
+  logRefusedHandOff,
+  openOutsideWebView,
+  type HandOffTimes,
+} from './outsideWebView';
 import { didFrameLoadFail, frameAddress, installPageBridge, interceptOutsideLinks } from './web/frameWindow';
 
 import type { CustomWebViewProps, WebViewLoadRequest } from './webViewTypes';
@@ -17,12 +25,20 @@ export type {
 
 const isOutsideLink = (address: string) => !canWebViewLoad(address, true);
 
+// What the frame shows in place of a first `url` that it cannot show.
+const BLANK_PAGE = 'about:blank';
+
+function isShowablePage(address: string): boolean {
+  return !isOverlongAddress(address) && canWebViewLoad(address, true);
+}
+
 /**
  * The web-view host of the browser build: a frame on the app's own origin, so that it can read
  * the address of every page that loads in it. A frame cannot ask before a load, so the decision
  * is asked once each load has happened; as the decision allows every load, the outcome is the
  * same. Links that only an app can take are caught in the page and handed to the system, as on
- * a phone. Only messages that the framed page posts are delivered, never those of other windows.
+ * a phone, under the same rules (the page one of the app's own, one at most in a short time).
+ * Only messages that the framed page posts are delivered, never those of other windows.
  */
 export function CustomWebView({
   url,
@@ -30,21 +46,23 @@ export function CustomWebView({
   handleLoadEnd,
   onPageMessage,
   onLoadError,
+  isOwnSitePage,
   isReload = false,
   ref,
 }: CustomWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
-  // A page of another origin hides its address; the load that `url` started is known all the same.
-  const requestedUrlRef = useRef<string | undefined>(url);
   const reloadPendingRef = useRef(isReload);
-  // The frame keeps the last address it can show; the decision may mark a handed-out link as `url`.
-  const [source, setSource] = useState(url);
-  if (url !== source && canWebViewLoad(url, true)) setSource(url);
+  const handOffTimesRef = useRef<HandOffTimes>({});
+  // The frame keeps the last address it can show; a first one it cannot show is not loaded.
+  const [source, setSource] = useState(() => (isShowablePage(url) ? url : BLANK_PAGE));
+  if (url !== source && isShowablePage(url)) setSource(url);
+  // A page of another origin hides its address; the load that `url` started is known all the same.
+  const requestedUrlRef = useRef<string | undefined>(source === BLANK_PAGE ? undefined : source);
 
   useImperativeHandle(ref, () => ({ goBack: () => frameRef.current?.contentWindow?.history.back() }), []);
 
   useEffect(() => {
-    requestedUrlRef.current = source;
+    requestedUrlRef.current = source === BLANK_PAGE ? undefined : source;
   }, [source]);
 
   const deliverMessage = useEffectEvent((event: MessageEvent) => {
@@ -59,13 +77,36 @@ export function CustomWebView({
     return () => window.removeEventListener('message', listener);
   }, []);
 
-  // The link listener outlives renders: it reaches the decision of the latest one.
+  // The link listener outlives renders: it reaches the decision and site check of the latest one.
   const askRef = useRef(onShouldStartLoadWithRequest);
+  const isOwnSitePageRef = useRef(isOwnSitePage);
   useEffect(() => {
     askRef.current = onShouldStartLoadWithRequest;
-  }, [onShouldStartLoadWithRequest]);
+    isOwnSitePageRef.current = isOwnSitePage;
+  }, [onShouldStartLoadWithRequest, isOwnSitePage]);
 
   const handOutLink = (address: string) => {
+    if (isOverlongAddress(address)) {
+      logWarning('Address refused: too long to read', `${address.length} characters`);
+      return;
+    }
+    const frameWindow = frameRef.current?.contentWindow;
+    const page = frameWindow ? frameAddress(frameWindow) : undefined;
+    const verdict = decideHandOff(
+      {
+        address,
+        isTopFrame: true,
+        isFromOwnSitePage: page !== undefined && isOwnSitePageRef.current(page),
+        reportsTaps: false,
+      },
+      handOffTimesRef.current,
+      Date.now(),
+    );
+    handOffTimesRef.current = verdict.times;
+    if (verdict.refusal !== undefined) {
+      logRefusedHandOff(address, verdict.refusal);
+      return;
+    }
     askRef.current({ url: address });
     void openOutsideWebView(address);
   };

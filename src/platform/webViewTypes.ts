@@ -27,6 +27,11 @@ export type CustomWebViewProps = {
   onCanGoBackChange?: (canGoBack: boolean) => void;
   onLoadError?: (error: WebViewLoadError) => void;
   onPageLost?: (loss: WebViewPageLoss) => void;
+  /**
+   * Whether a page address is on one of the app's own sites: only such pages may hand
+   * addresses that the web view cannot show (tel:, mailto:, …) to other apps.
+   */
+  isOwnSitePage: (address: string) => boolean;
   /** The host's first load of `url` is its reload of the page it last showed. */
   isReload?: boolean;
   ref?: Ref<CustomWebViewHandle>;
