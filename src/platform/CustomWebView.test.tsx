@@ -396,7 +396,7 @@ describe('CustomWebView hand-offs to other apps', () => {
       { url: 'tel:1', isTopFrame: false, navigationType: 'click' },
       true,
     ],
-    ['iOS: the page script, once', 'ios', OWN, { url: 'tel:1', navigationType: 'other' }, true],
+    ['iOS: the page script, without a tap', 'ios', OWN, { url: 'tel:1', navigationType: 'other' }, false],
     ['iOS: a file', 'ios', OWN, { url: 'file:///var/mobile/x.db', navigationType: 'click' }, false],
     [
       'iOS: this app',
@@ -427,10 +427,10 @@ describe('CustomWebView hand-offs to other apps', () => {
     }
   });
 
-  it.each(['android', 'ios'] as const)('on %s lets a page script out once in the interval', async (os) => {
+  it('on Android lets a page script out once in the interval', async () => {
     let now = 5_000_000;
     jest.spyOn(Date, 'now').mockImplementation(() => now);
-    showPage(os, OWN);
+    showPage('android', OWN);
     for (let index = 0; index < 20; index += 1) {
       nativeView().props.onShouldStartLoadWithRequest({ url: `tel:${index}`, navigationType: 'other' });
     }

@@ -142,16 +142,17 @@ describe('decideHandOff', () => {
       [true, true],
     ],
     [
+      // iOS tells taps apart: without one, nothing leaves, however often or slowly it asks.
       'iOS: a script of an own page, twenty times in a row',
       true,
       SCRIPT_BURST,
-      [true, ...Array(19).fill(false)],
+      Array(20).fill(false),
     ],
     [
       'iOS: a script again after the interval',
       true,
       [{ at: 0 }, { at: HAND_OFF_INTERVAL_MS - 1 }, { at: HAND_OFF_INTERVAL_MS }],
-      [true, false, true],
+      [false, false, false],
     ],
     [
       'iOS: a refused address does not use the tap up',

@@ -81,20 +81,20 @@ export function noteTap(times: HandOffTimes, navigationType: unknown, now: numbe
 
 /**
  * Whether an address the web view cannot show may go to another app now: only from a page of
- * the app's own sites, never for the schemes above. Where taps are reported, a live tap lets
- * one address out and is used up by it; an inner frame needs one. Otherwise a page gets one
- * address out at most once in the interval, so that a script cannot open app after app.
+ * the app's own sites, never for the schemes above. Where taps are reported (iOS), each address
+ * needs a live tap and uses it up. Otherwise a page gets one address out at most once in the
+ * interval, so that a script cannot open app after app.
  */
 export function decideHandOff(request: HandOffRequest, times: HandOffTimes, now: number): HandOffVerdict {
   const refuse = (refusal: string): HandOffVerdict => ({ times, refusal });
   if (isNeverHandedOut(request.address)) return refuse('the address may not leave the app');
   if (!request.isFromOwnSitePage) return refuse('the page is not on one of the app sites');
-  const hasTap = request.reportsTaps && times.tapAt !== undefined && now - times.tapAt <= TAP_LIFETIME_MS;
-  if (!hasTap) {
-    if (request.reportsTaps && !request.isTopFrame) return refuse('an inner frame asked without a tap');
-    if (times.handedOffAt !== undefined && now - times.handedOffAt < HAND_OFF_INTERVAL_MS) {
-      return refuse('another app was opened a moment ago');
-    }
+  if (request.reportsTaps) {
+    const hasTap = times.tapAt !== undefined && now - times.tapAt <= TAP_LIFETIME_MS;
+    if (!hasTap)
+      return refuse(request.isTopFrame ? 'no tap asked for it' : 'an inner frame asked without a tap');
+  } else if (times.handedOffAt !== undefined && now - times.handedOffAt < HAND_OFF_INTERVAL_MS) {
+    return refuse('another app was opened a moment ago');
   }
   return { times: { handedOffAt: now } };
 }

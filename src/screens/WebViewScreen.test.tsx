@@ -102,12 +102,13 @@ describe('WebViewScreen host', () => {
     expect(await screen.findByTestId('home')).toHaveTextContent('https://accounts.example.com/login');
   });
 
-  it('sends a phone link to the system and keeps the page, even one that names the sign-in page', async () => {
+  it('sends a tapped phone link to the system and keeps the page, even one that names the sign-in page', async () => {
     await showScreen();
     let answer: boolean | undefined;
     act(() => {
       answer = host().props.onShouldStartLoadWithRequest({
         url: 'tel:+525512345678;ext=https://accounts.example.com/login',
+        navigationType: 'click',
       });
     });
     expect(answer).toBe(false);
