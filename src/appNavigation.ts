@@ -4,7 +4,7 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 
-import { linking, type RootStackParamList } from './navigation';
+import { linking, signInReturnAction, type RootStackParamList } from './navigation';
 import { logWarning } from './platform/logger';
 import { DEEP_LINK_PREFIX } from './shared/appLinks';
 
@@ -30,5 +30,5 @@ export function openWebViewLinkInApp(
     logWarning('Sign-in return dropped: it does not lead to the web view');
     return;
   }
-  navigation.navigate('WebView', route.params as RootStackParamList['WebView']);
+  navigation.dispatch(signInReturnAction(route.params as RootStackParamList['WebView']));
 }

@@ -1,5 +1,7 @@
 import { getStateFromPath } from '@react-navigation/native';
 
+jest.mock('./config', () => ({ Config: {} }));
+
 import { linking } from './navigation';
 import { DEEP_LINK_PREFIX } from './shared/appLinks';
 
@@ -30,4 +32,26 @@ describe('deep links', () => {
       expect(routeFor(address)).toBeUndefined();
     },
   );
+});
+
+describe('following a deep link', () => {
+  const actionFor = (address: string) => {
+    const state = getStateFromPath(address.slice(DEEP_LINK_PREFIX.length), linking.config);
+    return state && linking.getActionFromState?.(state, linking.config);
+  };
+
+  it('starts the stack afresh on the web view for a sign-in return', () => {
+    expect(actionFor('rararavadavuza://webView?authorization=YQ%3D%3D&source=app')).toEqual({
+      type: 'RESET',
+      payload: { index: 0, routes: [{ name: 'WebView', params: { authorization: 'YQ==', source: 'app' } }] },
+    });
+  });
+
+  it.each([
+    'rararavadavuza://webView?path=/shipments',
+    'rararavadavuza://webView?authorization=',
+    'rararavadavuza://retry',
+  ])('navigates as usual for %s', (address) => {
+    expect(actionFor(address)).toMatchObject({ type: 'NAVIGATE' });
+  });
 });

@@ -1,6 +1,11 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import {
+  CommonActions,
+  getActionFromState as defaultActionFromState,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { carriesSignInReturn } from './services/webShell/webViewAddress';
 import { DEEP_LINK_PREFIX, WEB_VIEW_LINK_PATH } from './shared/appLinks';
 
 export type RootStackParamList = {
@@ -14,6 +19,23 @@ export type RouteName = keyof RootStackParamList;
 
 export type RootScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;
 
+/**
+ * A sign-in return starts the stack afresh on the web-view screen: the sign-in page and the
+ * home screen below it are done with, and back must not lead to them.
+ */
+export function signInReturnAction(params: RootStackParamList['WebView']) {
+  return CommonActions.reset({ index: 0, routes: [{ name: 'WebView', params }] });
+}
+
+type LinkState = Parameters<typeof defaultActionFromState>[0];
+
+function linkedWebViewParams(state: LinkState): RootStackParamList['WebView'] | undefined {
+  const route = state.routes[state.routes.length - 1];
+  return route?.name === 'WebView' && !route.state
+    ? (route.params as RootStackParamList['WebView'])
+    : undefined;
+}
+
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [DEEP_LINK_PREFIX],
   config: {
@@ -21,5 +43,10 @@ export const linking: LinkingOptions<RootStackParamList> = {
       WebView: WEB_VIEW_LINK_PATH,
       Retry: 'retry',
     },
+  },
+  getActionFromState(state, options) {
+    const params = linkedWebViewParams(state);
+    if (carriesSignInReturn(params)) return signInReturnAction(params);
+    return defaultActionFromState(state, options);
   },
 };
