@@ -7,6 +7,7 @@ import {
   canWebViewLoad,
   decideHandOff,
   logRefusedHandOff,
+  noteTap,
   openOutsideWebView,
   type HandOffTimes,
 } from './outsideWebView';
@@ -37,7 +38,7 @@ function isShowablePage(address: string): boolean {
  * the address of every page that loads in it. A frame cannot ask before a load, so the decision
  * is asked once each load has happened; as the decision allows every load, the outcome is the
  * same. Links that only an app can take are caught in the page and handed to the system, as on
- * a phone, under the same rules (the page one of the app's own, one at most in a short time).
+ * a phone, under the same rules (the page one of the app's own, one for each click of the user).
  * Only messages that the framed page posts are delivered, never those of other windows.
  */
 export function CustomWebView({
@@ -85,22 +86,25 @@ export function CustomWebView({
     isOwnSitePageRef.current = isOwnSitePage;
   }, [onShouldStartLoadWithRequest, isOwnSitePage]);
 
-  const handOutLink = (address: string) => {
+  const handOutLink = (address: string, isUserClick: boolean) => {
     if (isOverlongAddress(address)) {
       logWarning('Address refused: too long to read', `${address.length} characters`);
       return;
     }
     const frameWindow = frameRef.current?.contentWindow;
     const page = frameWindow ? frameAddress(frameWindow) : undefined;
+    const now = Date.now();
+    // The browser tells the user's clicks from a script's, as iOS tells taps.
+    const times = noteTap(handOffTimesRef.current, isUserClick ? 'click' : 'other', now);
     const verdict = decideHandOff(
       {
         address,
         isTopFrame: true,
         isFromOwnSitePage: page !== undefined && isOwnSitePageRef.current(page),
-        reportsTaps: false,
+        reportsTaps: true,
       },
-      handOffTimesRef.current,
-      Date.now(),
+      times,
+      now,
     );
     handOffTimesRef.current = verdict.times;
     if (verdict.refusal !== undefined) {

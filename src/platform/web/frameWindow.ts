@@ -36,7 +36,7 @@ type LinkListenerFlag = Window & { __outsideLinksHandled?: boolean };
 export function interceptOutsideLinks(
   frameWindow: Window,
   isOutside: (address: string) => boolean,
-  onOutsideLink: (address: string) => void,
+  onOutsideLink: (address: string, isUserClick: boolean) => void,
 ): void {
   try {
     const page = frameWindow as LinkListenerFlag;
@@ -49,7 +49,8 @@ export function interceptOutsideLinks(
         const link = target?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
         if (!link || !isOutside(link.href)) return;
         event.preventDefault();
-        onOutsideLink(link.href);
+        // A click of the user's own is trusted; one a script makes up is not.
+        onOutsideLink(link.href, event.isTrusted);
       },
       true,
     );

@@ -61,12 +61,26 @@ describe('decideLoadRequest', () => {
     ['a bare host', 'old.example.com', true],
     ['a bare host in capitals, with spaces', ' OLD.example.com ', true],
     ['a full address', 'https://old.example.com', true],
-    ['a full address with a path', 'http://Old.Example.com/app/', true],
+    ['a full address in capitals, with a slash', 'https://Old.Example.com/', true],
+    ['a full address on another scheme', 'http://old.example.com', false],
+    ['a full address with a path the page is not under', 'https://old.example.com/app/', false],
     ['another host', 'https://older.example.com', false],
     ['no host at all', 'not a host', false],
     ['an empty setting', '  ', false],
   ])('reads a setting that is %s', (_name, olderPlatform, marked) => {
     const result = decide('https://old.example.com/a.php', { ...MARKS, olderPlatform });
+    expect(result.setUrl).toHaveBeenCalledTimes(marked ? 1 : 0);
+  });
+
+  // The preview serves every site from one origin: a full address marks its own path only.
+  it.each([
+    ['https://old.example.com/legacy', true],
+    ['https://old.example.com/legacy/page.php?x=1', true],
+    ['https://old.example.com/legacyx/page.php', false],
+    ['https://old.example.com/clients/', false],
+    ['https://old.example.com:8443/legacy/page.php', false],
+  ])('with a full address and path as the setting, marks %s: %s', (address, marked) => {
+    const result = decide(address, { ...MARKS, olderPlatform: 'https://old.example.com/legacy/' });
     expect(result.setUrl).toHaveBeenCalledTimes(marked ? 1 : 0);
   });
 

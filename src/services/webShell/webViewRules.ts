@@ -52,22 +52,37 @@ export function markSource(address: string): string {
   return `${address}${address.includes('?') ? '&' : '?'}${SOURCE_MARK}`;
 }
 
-/** The host name that the older-platform setting names, as a bare host or a full address. */
-function olderPlatformHostname(setting: string | undefined): string | undefined {
+type OlderPlatformSite = { hostname: string; origin?: string; basePath: string };
+
+/**
+ * What the older-platform setting names: a bare host (any page on it, over either web scheme),
+ * or a full address (pages of its origin at or under its path).
+ */
+function olderPlatformSite(setting: string | undefined): OlderPlatformSite | undefined {
   const text = setting?.trim();
   if (!text) return undefined;
-  return parseAddress(text.includes('://') ? text : `https://${text}`)?.hostname || undefined;
+  if (!text.includes('://')) {
+    const hostname = parseAddress(`https://${text}`)?.hostname;
+    return hostname ? { hostname, basePath: '' } : undefined;
+  }
+  const parsed = parseAddress(text);
+  if (!parsed?.hostname || (parsed.protocol !== 'http:' && parsed.protocol !== 'https:')) return undefined;
+  return { hostname: parsed.hostname, origin: parsed.origin, basePath: parsed.pathname.replace(/\/+$/, '') };
 }
 
 /**
- * A web page on the older platform's host. Host names are compared after parsing, so that a
- * mail address or a query that merely names the host is no page of it.
+ * A web page of the older platform. Addresses are compared after parsing, so that a mail
+ * address or a query that merely names the host is no page of it.
  */
 function isOlderPlatformPage(address: string, olderPlatform: string | undefined): boolean {
-  const hostname = olderPlatformHostname(olderPlatform);
-  if (hostname === undefined) return false;
+  const site = olderPlatformSite(olderPlatform);
+  if (site === undefined) return false;
   const parsed = parseAddress(address);
-  return (parsed?.protocol === 'http:' || parsed?.protocol === 'https:') && parsed.hostname === hostname;
+  if (!parsed || (parsed.protocol !== 'http:' && parsed.protocol !== 'https:')) return false;
+  if (parsed.hostname !== site.hostname) return false;
+  if (site.origin !== undefined && parsed.origin !== site.origin) return false;
+  const path = parsed.pathname;
+  return site.basePath === '' || path === site.basePath || path.startsWith(`${site.basePath}/`);
 }
 
 export function validateSource(
