@@ -72,3 +72,16 @@ test('the tracking form counts the numbers as they are typed and opens their tra
   assert.deepEqual(labels, ['VLT0007340021', 'VLT0007340058', 'NOPE123']);
   await context.close();
 });
+
+test('a sign-in return that the app did not ask for loads the client start address instead', async () => {
+  // Any app can open the app's scheme: this one names a page of the client site.
+  const address = `${session.preview.origin}/demo/clients/?guest&from=elsewhere`;
+  const authorization = encodeURIComponent(Buffer.from(address).toString('base64'));
+  const { page, context, errors } = await openApp(session, `/webView?authorization=${authorization}`);
+  // The start address sends a visitor without a session to sign in: the home screen.
+  await page.getByTestId('tracking-field').waitFor();
+  const frameUrl = await page.locator('[data-testid="custom-web-view"]').getAttribute('src');
+  assert.doesNotMatch(frameUrl ?? '', /from=elsewhere/);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
