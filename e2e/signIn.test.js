@@ -1,5 +1,6 @@
 // The sign-in road and the home screen for signed-out users.
 const assert = require('node:assert/strict');
+const { Buffer } = require('node:buffer');
 const { after, before, test } = require('node:test');
 
 const { eventually, openApp, saveScreenshot, signIn, startSession, webViewFrame } = require('./harness');

@@ -1,9 +1,9 @@
 import { getStateFromPath } from '@react-navigation/native';
 
-jest.mock('./config', () => ({ Config: {} }));
-
 import { linking } from './navigation';
 import { DEEP_LINK_PREFIX } from './shared/appLinks';
+
+jest.mock('./config', () => ({ Config: {} }));
 
 function routeFor(address: string) {
   const path = address.slice(DEEP_LINK_PREFIX.length);
