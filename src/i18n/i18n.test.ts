@@ -41,8 +41,8 @@ describe('translation tables', () => {
     expect(table['modal.newVersion.title']).toContain('{latestVersion}');
   });
 
-  it('has the English table of 91 keys', () => {
-    expect(Object.keys(en)).toHaveLength(91);
+  it('has the English table of 96 keys', () => {
+    expect(Object.keys(en)).toHaveLength(96);
   });
 
   it('says the words that differ from the English as each language does', () => {

@@ -16,6 +16,8 @@ export const de: TranslationTable = {
   'file.downloadFail': 'Download fehlgeschlagen',
   'file.open': 'Datei wird geöffnet',
   'file.openFail': 'Datei nicht gefunden',
+  'file.export.cellsCut': 'Einige Zellen waren zu lang und wurden gekürzt',
+  'file.export.tooLarge': 'Zu viele Datensätze für einen Export. Bitte schränken Sie die Auswahl ein.',
   'file.blocked.title': 'Datei kann nicht geöffnet werden',
   'file.blocked.description':
     'Die Datei wurde gefunden, kann aber nicht geöffnet werden. Bitte überprüfen Sie die Dateien auf Ihrem Gerät.',
@@ -41,6 +43,8 @@ export const de: TranslationTable = {
   'widget.text.product': 'Produkt',
   'widget.text.products': 'Produkte',
   'widget.text.refund': 'Erstattet',
+  'widget.text.cancel': 'Storniert',
+  'widget.status.unknown': 'Unbekannter Status',
   'widget.emptyState.wait': 'Bitte warten',
   'widget.emptyState.waiting': 'Wird geladen...',
   'widget.emptyState.login': 'Anmelden',
@@ -49,6 +53,7 @@ export const de: TranslationTable = {
 
   'orders.status.awaiting_shipment': 'Wartet auf Versand',
   'orders.status.canceled': 'Storniert',
+  'orders.status.cancel': 'Storniert',
   'orders.status.completed': 'Abgeschlossen',
   'orders.status.other': 'Sonstige',
   'orders.status.paid': 'Bezahlt',

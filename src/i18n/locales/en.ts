@@ -15,6 +15,8 @@ export const en = {
   'file.downloadFail': 'Download failed',
   'file.open': 'Opening file',
   'file.openFail': 'File not found',
+  'file.export.cellsCut': 'Some cells were too long and were shortened',
+  'file.export.tooLarge': 'Too many records to export at once. Please narrow the selection.',
   'file.blocked.title': 'File cannot be opened',
   'file.blocked.description': "The file was found but cannot be opened. Please check your device's files.",
 
@@ -39,6 +41,8 @@ export const en = {
   'widget.text.product': 'Product',
   'widget.text.products': 'Products',
   'widget.text.refund': 'Refunded',
+  'widget.text.cancel': 'Cancel',
+  'widget.status.unknown': 'Unknown status',
   'widget.emptyState.wait': 'Please Wait',
   'widget.emptyState.waiting': 'Loading...',
   'widget.emptyState.login': 'Log In',
@@ -47,6 +51,7 @@ export const en = {
 
   'orders.status.awaiting_shipment': 'Awaiting Shipment',
   'orders.status.canceled': 'Canceled',
+  'orders.status.cancel': 'Canceled',
   'orders.status.completed': 'Completed',
   'orders.status.other': 'Other',
   'orders.status.paid': 'Paid',

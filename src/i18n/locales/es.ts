@@ -16,6 +16,8 @@ export const es: TranslationTable = {
   'file.downloadFail': 'Error en la descarga',
   'file.open': 'Abriendo archivo',
   'file.openFail': 'Archivo no encontrado',
+  'file.export.cellsCut': 'Algunas celdas eran demasiado largas y se recortaron',
+  'file.export.tooLarge': 'Demasiados registros para exportar a la vez. Reduce la selección.',
   'file.blocked.title': 'No se puede abrir el archivo',
   'file.blocked.description':
     'Se encontró el archivo, pero no se puede abrir. Por favor, revise los archivos de su dispositivo.',
@@ -41,6 +43,8 @@ export const es: TranslationTable = {
   'widget.text.product': 'Producto',
   'widget.text.products': 'Productos',
   'widget.text.refund': 'Reembolsado',
+  'widget.text.cancel': 'Cancelado',
+  'widget.status.unknown': 'Estado desconocido',
   'widget.emptyState.wait': 'Por favor, espere',
   'widget.emptyState.waiting': 'Cargando...',
   'widget.emptyState.login': 'Iniciar sesión',
@@ -49,6 +53,7 @@ export const es: TranslationTable = {
 
   'orders.status.awaiting_shipment': 'En espera de envío',
   'orders.status.canceled': 'Cancelado',
+  'orders.status.cancel': 'Cancelado',
   'orders.status.completed': 'Completado',
   'orders.status.other': 'Otro',
   'orders.status.paid': 'Pagado',

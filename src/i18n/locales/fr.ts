@@ -16,6 +16,8 @@ export const fr: TranslationTable = {
   'file.downloadFail': 'Échec du téléchargement',
   'file.open': 'Ouverture du fichier',
   'file.openFail': 'Fichier introuvable',
+  'file.export.cellsCut': 'Certaines cellules étaient trop longues et ont été raccourcies',
+  'file.export.tooLarge': "Trop d'enregistrements à exporter en une fois. Veuillez réduire la sélection.",
   'file.blocked.title': "Impossible d'ouvrir le fichier",
   'file.blocked.description':
     'Le fichier a été trouvé, mais il ne peut pas être ouvert. Veuillez vérifier les fichiers de votre appareil.',
@@ -41,6 +43,8 @@ export const fr: TranslationTable = {
   'widget.text.product': 'Produit',
   'widget.text.products': 'Produits',
   'widget.text.refund': 'Remboursé',
+  'widget.text.cancel': 'Annulée',
+  'widget.status.unknown': 'Statut inconnu',
   'widget.emptyState.wait': 'Veuillez patienter',
   'widget.emptyState.waiting': 'Chargement...',
   'widget.emptyState.login': 'Se connecter',
@@ -49,6 +53,7 @@ export const fr: TranslationTable = {
 
   'orders.status.awaiting_shipment': "En attente d'expédition",
   'orders.status.canceled': 'Annulée',
+  'orders.status.cancel': 'Annulée',
   'orders.status.completed': 'Terminée',
   'orders.status.other': 'Autre',
   'orders.status.paid': 'Payée',

@@ -16,6 +16,8 @@ export const hi: TranslationTable = {
   'file.downloadFail': 'डाउनलोड विफल रहा',
   'file.open': 'फ़ाइल खोली जा रही है',
   'file.openFail': 'फ़ाइल नहीं मिली',
+  'file.export.cellsCut': 'कुछ सेल बहुत लंबे थे और उन्हें छोटा किया गया',
+  'file.export.tooLarge': 'एक बार में निर्यात करने के लिए बहुत अधिक रिकॉर्ड हैं। कृपया चयन कम करें।',
   'file.blocked.title': 'फ़ाइल नहीं खोली जा सकती',
   'file.blocked.description': 'फ़ाइल मिल गई, लेकिन उसे खोला नहीं जा सकता। कृपया अपने डिवाइस की फ़ाइलें जाँचें।',
 
@@ -40,6 +42,8 @@ export const hi: TranslationTable = {
   'widget.text.product': 'उत्पाद',
   'widget.text.products': 'उत्पाद',
   'widget.text.refund': 'रिफ़ंड किया गया',
+  'widget.text.cancel': 'रद्द',
+  'widget.status.unknown': 'अज्ञात स्थिति',
   'widget.emptyState.wait': 'कृपया प्रतीक्षा करें',
   'widget.emptyState.waiting': 'लोड हो रहा है...',
   'widget.emptyState.login': 'लॉग इन करें',
@@ -48,6 +52,7 @@ export const hi: TranslationTable = {
 
   'orders.status.awaiting_shipment': 'शिपमेंट की प्रतीक्षा में',
   'orders.status.canceled': 'रद्द',
+  'orders.status.cancel': 'रद्द',
   'orders.status.completed': 'पूर्ण',
   'orders.status.other': 'अन्य',
   'orders.status.paid': 'भुगतान हो गया',

@@ -16,6 +16,8 @@ export const it: TranslationTable = {
   'file.downloadFail': 'Download non riuscito',
   'file.open': 'Apertura del file',
   'file.openFail': 'File non trovato',
+  'file.export.cellsCut': 'Alcune celle erano troppo lunghe e sono state accorciate',
+  'file.export.tooLarge': 'Troppi record da esportare in una volta. Restringi la selezione.',
   'file.blocked.title': 'Impossibile aprire il file',
   'file.blocked.description':
     'Il file è stato trovato, ma non può essere aperto. Controlla i file del tuo dispositivo.',
@@ -41,6 +43,8 @@ export const it: TranslationTable = {
   'widget.text.product': 'Prodotto',
   'widget.text.products': 'Prodotti',
   'widget.text.refund': 'Rimborsato',
+  'widget.text.cancel': 'Annullato',
+  'widget.status.unknown': 'Stato sconosciuto',
   'widget.emptyState.wait': 'Attendere prego',
   'widget.emptyState.waiting': 'Caricamento...',
   'widget.emptyState.login': 'Accedi',
@@ -49,6 +53,7 @@ export const it: TranslationTable = {
 
   'orders.status.awaiting_shipment': 'In attesa di spedizione',
   'orders.status.canceled': 'Annullato',
+  'orders.status.cancel': 'Annullato',
   'orders.status.completed': 'Completato',
   'orders.status.other': 'Altro',
   'orders.status.paid': 'Pagato',

@@ -16,6 +16,8 @@ export const ja: TranslationTable = {
   'file.downloadFail': 'ダウンロードに失敗しました',
   'file.open': 'ファイルを開いています',
   'file.openFail': 'ファイルが見つかりません',
+  'file.export.cellsCut': '一部のセルが長すぎたため短縮されました',
+  'file.export.tooLarge': '一度にエクスポートするにはレコードが多すぎます。選択範囲を絞り込んでください。',
   'file.blocked.title': 'ファイルを開けません',
   'file.blocked.description':
     'ファイルは見つかりましたが、開くことができません。端末内のファイルを確認してください。',
@@ -41,6 +43,8 @@ export const ja: TranslationTable = {
   'widget.text.product': '商品',
   'widget.text.products': '商品',
   'widget.text.refund': '返金済み',
+  'widget.text.cancel': 'キャンセル済み',
+  'widget.status.unknown': '不明なステータス',
   'widget.emptyState.wait': 'お待ちください',
   'widget.emptyState.waiting': '読み込み中...',
   'widget.emptyState.login': 'ログイン',
@@ -49,6 +53,7 @@ export const ja: TranslationTable = {
 
   'orders.status.awaiting_shipment': '発送待ち',
   'orders.status.canceled': 'キャンセル済み',
+  'orders.status.cancel': 'キャンセル済み',
   'orders.status.completed': '完了',
   'orders.status.other': 'その他',
   'orders.status.paid': '支払い済み',

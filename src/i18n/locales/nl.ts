@@ -16,6 +16,8 @@ export const nl: TranslationTable = {
   'file.downloadFail': 'Downloaden mislukt',
   'file.open': 'Bestand wordt geopend',
   'file.openFail': 'Bestand niet gevonden',
+  'file.export.cellsCut': 'Sommige cellen waren te lang en zijn ingekort',
+  'file.export.tooLarge': 'Te veel records om in één keer te exporteren. Beperk de selectie.',
   'file.blocked.title': 'Bestand kan niet worden geopend',
   'file.blocked.description':
     'Het bestand is gevonden, maar kan niet worden geopend. Controleer de bestanden op uw apparaat.',
@@ -41,6 +43,8 @@ export const nl: TranslationTable = {
   'widget.text.product': 'Product',
   'widget.text.products': 'Producten',
   'widget.text.refund': 'Terugbetaald',
+  'widget.text.cancel': 'Geannuleerd',
+  'widget.status.unknown': 'Onbekende status',
   'widget.emptyState.wait': 'Even geduld',
   'widget.emptyState.waiting': 'Laden...',
   'widget.emptyState.login': 'Inloggen',
@@ -49,6 +53,7 @@ export const nl: TranslationTable = {
 
   'orders.status.awaiting_shipment': 'Wacht op verzending',
   'orders.status.canceled': 'Geannuleerd',
+  'orders.status.cancel': 'Geannuleerd',
   'orders.status.completed': 'Voltooid',
   'orders.status.other': 'Overig',
   'orders.status.paid': 'Betaald',

@@ -16,6 +16,8 @@ export const pt: TranslationTable = {
   'file.downloadFail': 'Falha no download',
   'file.open': 'Abrindo arquivo',
   'file.openFail': 'Arquivo não encontrado',
+  'file.export.cellsCut': 'Algumas células eram longas demais e foram encurtadas',
+  'file.export.tooLarge': 'Registros demais para exportar de uma vez. Reduza a seleção.',
   'file.blocked.title': 'Não é possível abrir o arquivo',
   'file.blocked.description':
     'O arquivo foi encontrado, mas não pode ser aberto. Verifique os arquivos do seu dispositivo.',
@@ -41,6 +43,8 @@ export const pt: TranslationTable = {
   'widget.text.product': 'Produto',
   'widget.text.products': 'Produtos',
   'widget.text.refund': 'Reembolsado',
+  'widget.text.cancel': 'Cancelado',
+  'widget.status.unknown': 'Status desconhecido',
   'widget.emptyState.wait': 'Aguarde',
   'widget.emptyState.waiting': 'Carregando...',
   'widget.emptyState.login': 'Entrar',
@@ -49,6 +53,7 @@ export const pt: TranslationTable = {
 
   'orders.status.awaiting_shipment': 'Aguardando envio',
   'orders.status.canceled': 'Cancelado',
+  'orders.status.cancel': 'Cancelado',
   'orders.status.completed': 'Concluído',
   'orders.status.other': 'Outro',
   'orders.status.paid': 'Pago',

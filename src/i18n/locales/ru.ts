@@ -16,6 +16,8 @@ export const ru: TranslationTable = {
   'file.downloadFail': 'Ошибка загрузки',
   'file.open': 'Открытие файла',
   'file.openFail': 'Файл не найден',
+  'file.export.cellsCut': 'Некоторые ячейки были слишком длинными и были сокращены',
+  'file.export.tooLarge': 'Слишком много записей для одного экспорта. Сузьте выбор.',
   'file.blocked.title': 'Не удаётся открыть файл',
   'file.blocked.description': 'Файл найден, но его не удаётся открыть. Проверьте файлы на вашем устройстве.',
 
@@ -40,6 +42,8 @@ export const ru: TranslationTable = {
   'widget.text.product': 'Товар',
   'widget.text.products': 'Товары',
   'widget.text.refund': 'Средства возвращены',
+  'widget.text.cancel': 'Отменён',
+  'widget.status.unknown': 'Неизвестный статус',
   'widget.emptyState.wait': 'Пожалуйста, подождите',
   'widget.emptyState.waiting': 'Загрузка...',
   'widget.emptyState.login': 'Войти',
@@ -48,6 +52,7 @@ export const ru: TranslationTable = {
 
   'orders.status.awaiting_shipment': 'Ожидает отправки',
   'orders.status.canceled': 'Отменён',
+  'orders.status.cancel': 'Отменён',
   'orders.status.completed': 'Выполнен',
   'orders.status.other': 'Другое',
   'orders.status.paid': 'Оплачен',

@@ -15,6 +15,8 @@ export const zh: TranslationTable = {
   'file.downloadFail': '下载失败',
   'file.open': '正在打开文件',
   'file.openFail': '未找到文件',
+  'file.export.cellsCut': '部分单元格过长，已被截短',
+  'file.export.tooLarge': '一次导出的记录过多，请缩小选择范围。',
   'file.blocked.title': '无法打开文件',
   'file.blocked.description': '已找到文件，但无法打开。请检查您设备上的文件。',
 
@@ -39,6 +41,8 @@ export const zh: TranslationTable = {
   'widget.text.product': '商品',
   'widget.text.products': '商品',
   'widget.text.refund': '已退款',
+  'widget.text.cancel': '已取消',
+  'widget.status.unknown': '未知状态',
   'widget.emptyState.wait': '请稍候',
   'widget.emptyState.waiting': '加载中...',
   'widget.emptyState.login': '登录',
@@ -47,6 +51,7 @@ export const zh: TranslationTable = {
 
   'orders.status.awaiting_shipment': '等待发货',
   'orders.status.canceled': '已取消',
+  'orders.status.cancel': '已取消',
   'orders.status.completed': '已完成',
   'orders.status.other': '其他',
   'orders.status.paid': '已付款',
