@@ -6,10 +6,15 @@ import {
   setUpTranslations,
   SUPPORTED_LANGUAGES,
   translate,
-  TRANSLATION_TABLES,
+  translationTable,
 } from '.';
+import type { TranslationTable } from './locales/en';
 
 jest.mock('../platform/locale', () => ({ preferredLocales: jest.fn() }));
+
+const TRANSLATION_TABLES: Record<string, TranslationTable> = Object.fromEntries(
+  SUPPORTED_LANGUAGES.map((code) => [code, translationTable(code) as TranslationTable]),
+);
 
 const locale = (languageCode: string | null, languageTag: string) => ({ languageCode, languageTag });
 
@@ -39,6 +44,33 @@ describe('translation tables', () => {
     expect(Object.keys(table).sort()).toEqual(Object.keys(en).sort());
     expect(Object.values(table).filter((text) => text.trim() === '')).toEqual([]);
     expect(table['modal.newVersion.title']).toContain('{latestVersion}');
+  });
+
+  it('reads only English and the device language at set-up, and another when the device takes it', () => {
+    const read: string[] = [];
+    jest.isolateModules(() => {
+      for (const code of SUPPORTED_LANGUAGES.filter((language) => language !== 'en')) {
+        jest.doMock(`./locales/${code}`, () => {
+          read.push(code);
+          return jest.requireActual(`./locales/${code}`);
+        });
+      }
+      const i18n: typeof import('.') = require('.');
+      withDevice(locale('ja', 'ja-JP'));
+      i18n.setUpTranslations();
+      expect(read).toEqual(['ja']);
+      expect(i18n.translate('retry.title')).toBe(TRANSLATION_TABLES.ja['retry.title']);
+
+      withDevice(locale('fr', 'fr-FR'));
+      i18n.applyDeviceLanguage();
+      expect(read).toEqual(['ja', 'fr']);
+      expect(i18n.translate('widget.title.quote')).toBe('Devis');
+    });
+  });
+
+  it('gives no table for a language it does not carry', () => {
+    expect(translationTable('sv')).toBeUndefined();
+    expect(translationTable('constructor')).toBeUndefined();
   });
 
   it('has the English table of 96 keys', () => {

@@ -1,38 +1,34 @@
 import { createInstance } from 'i18next';
-import { initReactI18next } from 'react-i18next';
 
 import { preferredLocales } from '../platform/locale';
-import { de } from './locales/de';
 import { en, type TranslationKey, type TranslationTable } from './locales/en';
-import { es } from './locales/es';
-import { fr } from './locales/fr';
-import { hi } from './locales/hi';
-import { it } from './locales/it';
-import { ja } from './locales/ja';
-import { nl } from './locales/nl';
-import { pt } from './locales/pt';
-import { ru } from './locales/ru';
-import { zh } from './locales/zh';
 
 export type { TranslationKey };
 
 export const FALLBACK_LANGUAGE = 'en';
 
-export const TRANSLATION_TABLES: Readonly<Record<string, TranslationTable>> = {
-  de,
-  en,
-  es,
-  fr,
-  hi,
-  it,
-  ja,
-  nl,
-  pt,
-  ru,
-  zh,
+/* eslint-disable @typescript-eslint/no-require-imports -- a table is evaluated only when its language is used */
+const TABLE_LOADERS: Readonly<Record<string, () => TranslationTable>> = {
+  de: () => require('./locales/de').de,
+  en: () => en,
+  es: () => require('./locales/es').es,
+  fr: () => require('./locales/fr').fr,
+  hi: () => require('./locales/hi').hi,
+  it: () => require('./locales/it').it,
+  ja: () => require('./locales/ja').ja,
+  nl: () => require('./locales/nl').nl,
+  pt: () => require('./locales/pt').pt,
+  ru: () => require('./locales/ru').ru,
+  zh: () => require('./locales/zh').zh,
 };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
-export const SUPPORTED_LANGUAGES = Object.keys(TRANSLATION_TABLES);
+export const SUPPORTED_LANGUAGES = Object.keys(TABLE_LOADERS);
+
+/** The table of a supported language; evaluating it only now keeps a start with one language light. */
+export function translationTable(code: string): TranslationTable | undefined {
+  return Object.hasOwn(TABLE_LOADERS, code) ? TABLE_LOADERS[code]() : undefined;
+}
 
 const i18next = createInstance();
 
@@ -42,14 +38,18 @@ export function deviceLanguage(): string {
   return code ? code.toLowerCase() : FALLBACK_LANGUAGE;
 }
 
-/** Registers the tables and takes the device's language. Synchronous: usable on return. */
+/** Registers English and the device's language (no other table is read). Synchronous: usable on return. */
 export function setUpTranslations(): void {
+  const language = deviceLanguage();
   const resources = Object.fromEntries(
-    Object.entries(TRANSLATION_TABLES).map(([code, table]) => [code, { translation: table }]),
+    [...new Set([FALLBACK_LANGUAGE, language])]
+      .map((code) => [code, translationTable(code)] as const)
+      .filter((entry): entry is readonly [string, TranslationTable] => entry[1] !== undefined)
+      .map(([code, table]) => [code, { translation: table }]),
   );
-  void i18next.use(initReactI18next).init({
+  void i18next.init({
     resources,
-    lng: deviceLanguage(),
+    lng: language,
     fallbackLng: FALLBACK_LANGUAGE,
     supportedLngs: SUPPORTED_LANGUAGES,
     initAsync: false,
@@ -61,8 +61,14 @@ export function setUpTranslations(): void {
   });
 }
 
+/** Takes the device's language again, reading its table first if it was not needed yet. */
 export function applyDeviceLanguage(): void {
-  void i18next.changeLanguage(deviceLanguage());
+  const language = deviceLanguage();
+  const table = translationTable(language);
+  if (table && !i18next.hasResourceBundle(language, 'translation')) {
+    i18next.addResourceBundle(language, 'translation', table);
+  }
+  void i18next.changeLanguage(language);
 }
 
 export function currentLanguage(): string {

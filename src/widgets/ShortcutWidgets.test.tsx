@@ -6,7 +6,7 @@ import {
   textsOf,
   widgetJson,
 } from '../../test/fakes/widgetTree';
-import { applyDeviceLanguage, setUpTranslations, TRANSLATION_TABLES } from '../i18n';
+import { applyDeviceLanguage, setUpTranslations, translationTable } from '../i18n';
 import { preferredLocales } from '../platform/locale';
 import {
   HelpWidget,
@@ -66,7 +66,7 @@ describe('the shortcut tiles', () => {
     applyDeviceLanguage();
 
     expect(textsOf(widgetJson(<ShipmentsWidget />))).toEqual([
-      TRANSLATION_TABLES.de['widget.title.shipments'],
+      translationTable('de')?.['widget.title.shipments'],
     ]);
 
     jest.mocked(preferredLocales).mockReturnValue([{ languageCode: 'en', languageTag: 'en-US' }]);
