@@ -21,3 +21,29 @@ describe('the in-memory file system', () => {
     expect(fakeFiles.exists(path)).toBe(false);
   });
 });
+
+describe('names as the storage matches them', () => {
+  const folder = FAKE_FOLDERS.download;
+
+  it('takes two spellings of one name as one file that keeps its first name', async () => {
+    fakeFiles.matchNamesBy((name) => name.normalize('NFD').toLowerCase());
+    fakeFiles.addFile(`${folder}/Caf\u00e9.pdf`, 'first');
+    await fakeFileSystem.writeBase64File(
+      `${folder}/CAFE\u0301.PDF`,
+      Buffer.from('second').toString('base64'),
+    );
+    expect(fakeFiles.filePaths()).toEqual([`${folder}/Caf\u00e9.pdf`]);
+    await expect(fakeFileSystem.listFolder(folder)).resolves.toEqual(['Caf\u00e9.pdf']);
+    expect(fakeFiles.readText(`${folder}/cafe\u0301.pdf`)).toBe('second');
+    await fakeFileSystem.removeFile(`${folder}/CAF\u00c9.pdf`);
+    expect(fakeFiles.exists(`${folder}/Caf\u00e9.pdf`)).toBe(false);
+  });
+
+  it('matches names exactly again after a reset', () => {
+    fakeFiles.matchNamesBy((name) => name.toLowerCase());
+    fakeFiles.reset();
+    fakeFiles.addFile(`${folder}/a.pdf`);
+    fakeFiles.addFile(`${folder}/A.pdf`);
+    expect(fakeFiles.filePaths()).toEqual([`${folder}/A.pdf`, `${folder}/a.pdf`]);
+  });
+});

@@ -3,7 +3,8 @@
  * (src/platform/fileSystem, fallbackFileWriter, downloadManager, pdf). Writes need an existing
  * folder, ".." is resolved as a real system would, base64 is decoded strictly, and every
  * operation yields once so that overlapping actions interleave. Downloads write the server's
- * body whatever its status, as the download client does.
+ * body whatever its status, as the download client does. Names match exactly unless a test
+ * says how its storage matches them (`matchNamesBy`).
  */
 import type { DownloadAnswer, FileFolders } from '../../src/platform/fileSystem';
 import type { SystemDownload } from '../../src/platform/downloadManager';
@@ -17,6 +18,7 @@ export const FAKE_FOLDERS: FileFolders = {
 };
 
 type Entry = { kind: 'folder' } | { kind: 'file'; bytes: Buffer };
+type StoredEntry = Entry & { path: string };
 type RemoteFile = { status: number; bytes: Buffer };
 
 const isOk = (status: number) => status >= 200 && status <= 299;
@@ -52,31 +54,39 @@ function decodeBase64(text: string): Buffer {
 
 const yieldOnce = () => Promise.resolve();
 
+const exactNames = (name: string) => name;
+
 function createFakeFiles() {
-  const entries = new Map<string, Entry>();
+  // Keyed by the path as the storage matches names; each entry keeps the name it was made with.
+  const entries = new Map<string, StoredEntry>();
   const remoteFiles = new Map<string, RemoteFile>();
   let androidSdk = DEFAULT_ANDROID_SDK;
+  let matchName = exactNames;
+
+  const keyOf = (path: string) => normalise(path).split('/').map(matchName).join('/');
 
   function addFolder(path: string): void {
     const target = normalise(path);
     if (target !== '/') addFolder(parentOf(target));
-    const existing = entries.get(target);
+    const existing = entries.get(keyOf(target));
     if (existing?.kind === 'file') throw new Error(`EEXIST: a file lies at ${target}`);
-    entries.set(target, { kind: 'folder' });
+    if (!existing) entries.set(keyOf(target), { kind: 'folder', path: target });
   }
 
   function store(path: string, bytes: Buffer): number {
     const target = normalise(path);
-    if (entries.get(parentOf(target))?.kind !== 'folder') {
+    if (entries.get(keyOf(parentOf(target)))?.kind !== 'folder') {
       throw new Error(`ENOENT: no folder for ${path}`);
     }
-    if (entries.get(target)?.kind === 'folder') throw new Error(`EISDIR: ${path} is a folder`);
-    entries.set(target, { kind: 'file', bytes });
+    const existing = entries.get(keyOf(target));
+    if (existing?.kind === 'folder') throw new Error(`EISDIR: ${path} is a folder`);
+    // Writing to a name the storage takes as an existing one replaces that file, name and all.
+    entries.set(keyOf(target), { kind: 'file', bytes, path: existing?.path ?? target });
     return bytes.length;
   }
 
   function fileAt(path: string): Buffer {
-    const entry = entries.get(normalise(path));
+    const entry = entries.get(keyOf(path));
     if (entry?.kind !== 'file') throw new Error(`ENOENT: no such file ${path}`);
     return entry.bytes;
   }
@@ -88,20 +98,31 @@ function createFakeFiles() {
   }
 
   function namesIn(path: string): string[] {
-    const folder = normalise(path);
+    const folder = keyOf(path);
     if (entries.get(folder)?.kind !== 'folder') throw new Error(`ENOENT: no such folder ${path}`);
-    return [...entries.keys()]
-      .filter((entry) => entry !== folder && parentOf(entry) === folder)
-      .map((entry) => entry.slice(entry.lastIndexOf('/') + 1));
+    return [...entries]
+      .filter(([key]) => key !== folder && parentOf(key) === folder)
+      .map(([, entry]) => entry.path.slice(entry.path.lastIndexOf('/') + 1));
   }
 
   return {
-    /** Empties everything and recreates the device folders. */
+    /** Empties everything and recreates the device folders; names match exactly again. */
     reset(): void {
       entries.clear();
       remoteFiles.clear();
       androidSdk = DEFAULT_ANDROID_SDK;
+      matchName = exactNames;
       Object.values(FAKE_FOLDERS).forEach(addFolder);
+    },
+    /**
+     * How the storage tells names apart, as a name it gives every spelling of one name (for
+     * example ignoring case); set it on an empty fake, before any file is added.
+     */
+    matchNamesBy(match: (name: string) => string): void {
+      matchName = match;
+      const stored = [...entries.values()];
+      entries.clear();
+      stored.forEach((entry) => entries.set(keyOf(entry.path), entry));
     },
     addFolder,
     addFile(path: string, text = ''): void {
@@ -118,21 +139,21 @@ function createFakeFiles() {
     },
     androidSdk: () => androidSdk,
     namesIn,
-    exists: (path: string) => entries.has(normalise(path)),
+    exists: (path: string) => entries.has(keyOf(path)),
     readText: (path: string) => fileAt(path).toString('utf8'),
     readBase64: (path: string) => fileAt(path).toString('base64'),
     /** Every file, with its full path, in order. */
     filePaths: () =>
-      [...entries]
-        .filter(([, entry]) => entry.kind === 'file')
-        .map(([path]) => path)
+      [...entries.values()]
+        .filter((entry) => entry.kind === 'file')
+        .map((entry) => entry.path)
         .sort(),
     store,
     fileAt,
     fetchRemote,
     remove(path: string): void {
       fileAt(path);
-      entries.delete(normalise(path));
+      entries.delete(keyOf(path));
     },
   };
 }

@@ -1,4 +1,5 @@
 import { showAlert } from '../../platform/alerts';
+import { platformName } from '../../platform/device';
 import { openInViewer } from '../../platform/fileViewer';
 import { htmlToPdf } from '../../platform/pdf';
 import { printDocumentAt, printHtml } from '../../platform/printing';
@@ -29,7 +30,10 @@ const LABEL = '^XA^FO50,50^FD<script>alert(1)</script>^FS^XZ';
 const toasts = () => jest.mocked(showShortToast).mock.calls.map(([text]) => text);
 const viewed = () => jest.mocked(openInViewer).mock.calls.map(([path]) => path);
 
-beforeEach(() => fakeFiles.reset());
+beforeEach(() => {
+  fakeFiles.reset();
+  jest.mocked(platformName).mockReturnValue('android');
+});
 
 async function runBlob(message: Record<string, unknown>): Promise<void> {
   await downloadFileBlob({ mode: 'blob', ...message });
@@ -79,9 +83,41 @@ describe('downloadFileBlob saves', () => {
   });
 
   it.each([
+    ['iOS', 'ios', FAKE_FOLDERS.library, 'Cafe\u0301.pdf', (name: string) => name.normalize('NFD')],
+    ['Android', 'android', download, 'CAFE\u0301.pdf', (name: string) => name.normalize('NFD').toLowerCase()],
+  ] as const)(
+    'two overlapping payloads of one name in two Unicode forms as two files on %s',
+    async (_system, system, folder, otherForm, storageName) => {
+      jest.mocked(platformName).mockReturnValue(system);
+      fakeFiles.matchNamesBy(storageName);
+      await Promise.all([
+        downloadFileBlob({ mode: 'blob', data: toBase64('first'), fileName: 'Caf\u00e9.pdf' }),
+        downloadFileBlob({ mode: 'blob', data: toBase64('second'), fileName: otherForm }),
+      ]);
+      await settle();
+      const saved = fakeFiles.filePaths();
+      expect(saved).toHaveLength(2);
+      expect(saved.map((path) => fakeFiles.readText(path)).sort()).toEqual(['first', 'second']);
+      expect(saved.every((path) => path.startsWith(`${folder}/`))).toBe(true);
+    },
+  );
+
+  it('a payload under the name of an older file in another Unicode form beside it', async () => {
+    jest.mocked(platformName).mockReturnValue('ios');
+    fakeFiles.matchNamesBy((name) => name.normalize('NFD'));
+    fakeFiles.addFile(`${FAKE_FOLDERS.library}/Caf\u00e9.pdf`, 'older');
+    await runBlob({ data: toBase64('newer'), fileName: 'Cafe\u0301.pdf' });
+    expect(fakeFiles.readText(`${FAKE_FOLDERS.library}/Caf\u00e9.pdf`)).toBe('older');
+    expect(fakeFiles.readText(`${FAKE_FOLDERS.library}/Cafe\u0301_1.pdf`)).toBe('newer');
+  });
+
+  it.each([
     ['../../../../var/app/Documents/evil.pdf', `${download}/evil.pdf`],
-    ['..\\secret.pdf', `${download}/.._secret.pdf`],
-    ['..', `${download}/_1.`],
+    ['..\\secret.pdf', `${download}/_secret.pdf`],
+    ['..', `${download}/download`],
+    ['folder/', `${download}/download`],
+    ['.invoice.pdf', `${download}/invoice.pdf`],
+    ['.pdf', `${download}/download.pdf`],
     [undefined, `${download}/download`],
   ])('a fileName %j only inside the folder, as %s', async (fileName, path) => {
     await runBlob({ data: toBase64('x'), fileName });

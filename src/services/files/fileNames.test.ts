@@ -42,7 +42,13 @@ describe('withFreePath', () => {
     ['a name without a dot is all extension', 'label', ['label'], '_1.label'],
     ['then the next', 'label', ['label', '_1.label'], '_2.label'],
     ['a name ending in a dot', 'file.', ['file.'], 'file_1.'],
-    ['the empty name is the folder itself', '', [], '_1.'],
+    ['the empty name takes the default name', '', [], DEFAULT_FILE_NAME],
+    [
+      'the default name is numbered as any name without a dot',
+      '..',
+      [DEFAULT_FILE_NAME],
+      `_1.${DEFAULT_FILE_NAME}`,
+    ],
   ])('%s: %s with %j taken gives %s', async (_case, name, taken, expected) => {
     taken.forEach((file) => fakeFiles.addFile(`${DOWNLOADS}/${file}`));
     await expect(freeName(name)).resolves.toBe(expected);
@@ -107,6 +113,44 @@ describe('withFreePath', () => {
     fakeFiles.addFile(`${FAKE_FOLDERS.library}/Report.PDF`);
     await expect(freePath(true, 'report.pdf')).resolves.toBe(`${FAKE_FOLDERS.library}/report.pdf`);
   });
+
+  const composed = 'Caf\u00e9.pdf';
+  const decomposed = 'Cafe\u0301.pdf';
+
+  it.each([
+    ['ios', composed, decomposed, 'Cafe\u0301_1.pdf'],
+    ['ios', decomposed, composed, 'Caf\u00e9_1.pdf'],
+    ['android', composed, decomposed, 'Cafe\u0301_1.pdf'],
+    ['android', 'CAFE\u0301.PDF', composed, 'Caf\u00e9_1.pdf'],
+    ['android', 'STRASSE.pdf', 'stra\u00dfe.pdf', 'stra\u00dfe_1.pdf'],
+    ['android', '\u039f\u03a3.pdf', '\u03bf\u03c2.pdf', '\u03bf\u03c2_1.pdf'],
+  ] as const)(
+    'on %s counts one name in another form as taken: %j taken, %j gives %j',
+    async (system, taken, name, expected) => {
+      jest.mocked(platformName).mockReturnValue(system);
+      const folder = downloadPath(true);
+      fakeFiles.addFile(`${folder}/${taken}`);
+      await expect(freePath(true, name)).resolves.toBe(`${folder}/${expected}`);
+    },
+  );
+
+  it('on iOS still tells names of another case apart', async () => {
+    jest.mocked(platformName).mockReturnValue('ios');
+    fakeFiles.addFile(`${FAKE_FOLDERS.library}/CAF\u00c9.pdf`);
+    await expect(freePath(true, decomposed)).resolves.toBe(`${FAKE_FOLDERS.library}/${decomposed}`);
+  });
+
+  it('holds a name in one form against an overlapping save of the other', async () => {
+    jest.mocked(platformName).mockReturnValue('ios');
+    const paths: string[] = [];
+    await Promise.all(
+      [composed, decomposed].map((name) => withFreePath(true, name, async (path) => void paths.push(path))),
+    );
+    expect(paths).toEqual([
+      `${FAKE_FOLDERS.library}/${composed}`,
+      `${FAKE_FOLDERS.library}/Cafe\u0301_1.pdf`,
+    ]);
+  });
 });
 
 describe('long names', () => {
@@ -152,14 +196,72 @@ describe('long names', () => {
     expect(numbered).toBe(`_1.${'x'.repeat(MAX_NAME_BYTES - 3)}`);
   });
 
-  it('keep the start and the number of a signed link whose query reads as a long extension', async () => {
-    const name = `label.pdf?X-Amz-Signature=${'ab'.repeat(150)}`;
+  it('keep the start and the number of a name whose text after its last dot is longer than any name', async () => {
+    const name = `label.pdf_X-Amz-Signature=${'ab'.repeat(150)}`;
     const first = await freeName(name);
     fakeFiles.addFile(`${DOWNLOADS}/${first}`);
     const second = await freeName(name);
-    expect(first).toBe(`label.pdf_X-Amz-Signature=${'ab'.repeat(150)}`.slice(0, MAX_NAME_BYTES));
+    expect(first).toBe(name.slice(0, MAX_NAME_BYTES));
     expect(second.startsWith('label_1.pdf_X-Amz-Signature=abab')).toBe(true);
     expect(bytes(second)).toBe(MAX_NAME_BYTES);
+  });
+
+  it('never become a hidden name when the extension leaves the stem no room', async () => {
+    const name = `ab.${'x'.repeat(MAX_NAME_BYTES - 1)}`;
+    await expect(freeName(name)).resolves.toBe(name.slice(0, MAX_NAME_BYTES));
+  });
+});
+
+describe('long names without Intl.Segmenter, as on Hermes', () => {
+  const { Segmenter } = Intl;
+  const clusters = (text: string) => Array.from(new Segmenter().segment(text), ({ segment }) => segment);
+  const bytes = utf8Length;
+
+  beforeAll(() => {
+    delete (Intl as { Segmenter?: unknown }).Segmenter;
+  });
+  afterAll(() => {
+    Object.assign(Intl, { Segmenter });
+  });
+
+  // Each piece is one character to the user; a lead of one to three bytes moves the cut.
+  it.each([
+    ['a family', '\u{1f468}\u200d\u{1f469}\u200d\u{1f467}\u200d\u{1f466}'],
+    ['a rainbow flag', '\u{1f3f3}\ufe0f\u200d\u{1f308}'],
+    ['a country flag', '\u{1f1e9}\u{1f1ea}'],
+    ['a skin tone', '\u{1f44d}\u{1f3fd}'],
+    ['a decomposed accent', 'e\u0301'],
+    ['two marks on a letter', 'a\u0301\u0302'],
+    ['a Devanagari conjunct', '\u0915\u094d\u0937\u093f'],
+    ['Hangul jamo', '\u1100\u1161\u11a8'],
+  ])('are cut between whole characters: %s', async (_case, piece) => {
+    expect(clusters(piece)).toEqual([piece]);
+    expect(Intl).not.toHaveProperty('Segmenter');
+    for (const lead of ['', 'a', 'ab', 'abc']) {
+      fakeFiles.reset();
+      const stem = lead + piece.repeat(Math.ceil(300 / bytes(piece)));
+      const first = await freeName(`${stem}.pdf`);
+      fakeFiles.addFile(`${DOWNLOADS}/${first}`);
+      const second = await freeName(`${stem}.pdf`);
+      for (const [name, tail] of [
+        [first, '.pdf'],
+        [second, '_1.pdf'],
+      ]) {
+        expect(name.endsWith(tail)).toBe(true);
+        const kept = name.slice(lead.length, -tail.length);
+        expect(name.startsWith(lead)).toBe(true);
+        expect(kept).toBe(piece.repeat(kept.length / piece.length));
+        expect(bytes(name)).toBeLessThanOrEqual(MAX_NAME_BYTES);
+        expect(bytes(name) + bytes(piece)).toBeGreaterThan(MAX_NAME_BYTES);
+      }
+    }
+  });
+
+  it('keep the start of one character longer than a name (a letter under hundreds of marks)', async () => {
+    const name = await freeName(`a${'\u0301'.repeat(200)}.pdf`);
+    expect(name).toMatch(/^a\u0301+\.pdf$/);
+    expect(bytes(name)).toBeGreaterThan(MAX_NAME_BYTES - 2);
+    expect(bytes(name)).toBeLessThanOrEqual(MAX_NAME_BYTES);
   });
 });
 
@@ -167,9 +269,7 @@ describe('bareFileName', () => {
   it.each([
     ['../../etc/passwd', 'passwd'],
     ['dir/sub/label.zpl', 'label.zpl'],
-    ['..', ''],
-    ['.', ''],
-    ['..\\..\\evil.pdf', '.._.._evil.pdf'],
+    ['..\\..\\evil.pdf', '_.._evil.pdf'],
     ['a\u0000b\n.pdf', 'a_b_.pdf'],
     ['a\u0085b\u009f\u007f.pdf', 'a_b__.pdf'],
     ['label.zpl?x=1', 'label.zpl_x=1'],
@@ -184,6 +284,43 @@ describe('bareFileName', () => {
   ])('%j gives %j', (name, expected) => {
     expect(bareFileName(name)).toBe(expected);
   });
+
+  it.each([
+    ['the empty name', ''],
+    ['"."', '.'],
+    ['".."', '..'],
+    ['only dots', '....'],
+    ['a folder', 'folder/'],
+    ['only direction marks', '\u200e\u202e\u2066'],
+    ['only spaces and invisible characters', ' \u00a0\u200b\ufeff\u3000'],
+  ])('gives %s, with nothing readable, the default name', (_case, name) => {
+    expect(bareFileName(name)).toBe(DEFAULT_FILE_NAME);
+  });
+
+  it.each([
+    ['.hidden.pdf', 'hidden.pdf'],
+    ['...report.pdf', 'report.pdf'],
+    ['dir/.label.zpl', 'label.zpl'],
+    ['.pdf', `${DEFAULT_FILE_NAME}.pdf`],
+    ['..zpl', `${DEFAULT_FILE_NAME}.zpl`],
+    ['.env', `${DEFAULT_FILE_NAME}.env`],
+    ['\u202e.pdf', `${DEFAULT_FILE_NAME}.pdf`],
+    [' .pdf', `${DEFAULT_FILE_NAME}.pdf`],
+    ['file.', 'file.'],
+    ['a.b.pdf', 'a.b.pdf'],
+  ])('drops the leading dots of %j, which would hide the file: %j', (name, expected) => {
+    expect(bareFileName(name)).toBe(expected);
+  });
+
+  it.each(['', '.', '..', 'folder/', '\u200f', '.hidden.pdf', '.pdf'])(
+    'saves %j under a name that is neither hidden nor the folder itself',
+    async (name) => {
+      const path = await freePath(true, name);
+      const saved = path.slice(DOWNLOADS.length + 1);
+      expect(path.startsWith(`${DOWNLOADS}/`)).toBe(true);
+      expect(saved).not.toMatch(/^\.|^$|\//);
+    },
+  );
 
   it('keeps a traversal attempt inside the folder it names', async () => {
     await expect(freePath(true, '../../../data/app/token')).resolves.toBe(`${DOWNLOADS}/token`);

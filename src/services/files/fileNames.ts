@@ -1,3 +1,5 @@
+import { splitGraphemes } from 'unicode-segmenter/grapheme';
+
 import { platformName } from '../../platform/device';
 import { fileFolders, listFolder, readUtf8File } from '../../platform/fileSystem';
 import { isFileNameReserved, releaseFileName, reserveFileName } from './fileNameReservations';
@@ -10,11 +12,17 @@ export const DEFAULT_FILE_NAME = 'download';
 /** The most a file system takes for one name, in UTF-8 bytes. */
 export const MAX_NAME_BYTES = 255;
 
-// Android's shared storage refuses these and control characters in a name.
-const REFUSED_CHARACTERS = /[\u0000-\u001f\u007f-\u009f"*:<>?\\|]/;
+// Android's shared storage refuses these and control characters in a name; "/" would make a
+// name a path.
+const REFUSED_CHARACTERS = /[\u0000-\u001f\u007f-\u009f"*/:<>?\\|]/;
 
 // Direction and format controls would let a name show another extension than the one it has.
 const DIRECTION_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+
+// Characters that draw nothing (spaces, joiners, fillers, variation selectors): with dots alone
+// they leave the user nothing to read.
+const BLANK_CHARACTERS =
+  /[\s.\u00ad\u034f\u115f\u1160\u17b4\u17b5\u180b-\u180f\u200b-\u200f\u202a-\u202e\u2060-\u206f\u3164\ufe00-\ufe0f\ufeff\uffa0]/g;
 
 function isLoneSurrogate(character: string): boolean {
   const code = character.codePointAt(0) ?? 0;
@@ -27,24 +35,41 @@ function acceptedCharacter(character: string): string {
   return REFUSED_CHARACTERS.test(character) || isLoneSurrogate(character) ? '_' : character;
 }
 
+function isBlank(text: string): boolean {
+  return text.replace(BLANK_CHARACTERS, '') === '';
+}
+
 /**
- * Reduces a name from the page or an address to a bare file name that the phone accepts and
- * that, joined to a folder, can never point anywhere else: no folder parts, no "." or "..",
- * no direction controls, and "_" for every character that shared storage refuses.
+ * A text made into a name that the phone accepts and shows: "_" for every character that shared
+ * storage refuses ("/" included, so a name is never a path), no direction controls, and no
+ * leading dot, which would hide the file from file managers and the media scanner. A name with
+ * nothing readable left, or a stem left empty, takes the default name; the extension stays.
+ */
+export function cleanFileName(text: string): string {
+  const cleaned = Array.from(text, acceptedCharacter).join('');
+  if (isBlank(cleaned)) return DEFAULT_FILE_NAME;
+  const dot = cleaned.lastIndexOf('.');
+  if (dot < 0) return cleaned;
+  const stem = cleaned.slice(0, dot).replace(/^\.+/, '');
+  return (isBlank(stem) ? DEFAULT_FILE_NAME : stem) + cleaned.slice(dot);
+}
+
+/**
+ * Reduces a name from the page to a bare file name that, joined to a folder, can never point
+ * anywhere else: the part after its last "/", cleaned by `cleanFileName`.
  */
 export function bareFileName(name: unknown): string {
   if (typeof name !== 'string') return DEFAULT_FILE_NAME;
-  const lastPart = name.slice(name.lastIndexOf('/') + 1);
-  const cleaned = Array.from(lastPart, acceptedCharacter).join('');
-  return cleaned === '.' || cleaned === '..' ? '' : cleaned;
+  return cleanFileName(name.slice(name.lastIndexOf('/') + 1));
 }
 
 /**
  * The system download manager reads the path it is given as a file address, where "%" starts
- * an escape and "#" a fragment; without them it writes exactly the path that the app opens.
+ * an escape, "?" a query and "#" a fragment; without them it writes exactly the path that the
+ * app opens.
  */
 export function downloadManagerFileName(name: string): string {
-  return name.replace(/[%#]/g, '_');
+  return name.replace(/[%?#]/g, '_');
 }
 
 export function joinPath(folder: string, name: string): string {
@@ -84,8 +109,8 @@ export function utf8Length(text: string): number {
   return bytes;
 }
 
-/** The longest start of the text within the bytes, whole characters only. */
-function cutToBytes(text: string, limit: number): string {
+/** The longest start of the text within the bytes, whole code points only. */
+function cutToCodePoints(text: string, limit: number): string {
   let bytes = 0;
   let end = 0;
   for (const character of text) {
@@ -94,6 +119,22 @@ function cutToBytes(text: string, limit: number): string {
     end += character.length;
   }
   return text.slice(0, end);
+}
+
+/**
+ * The longest start of the text within the bytes, cut between what the user reads as one
+ * character (an accent and its letter, a flag, a family emoji). A first character that alone
+ * is longer (a letter under hundreds of marks) is cut by code points, so the start stays.
+ */
+function cutToBytes(text: string, limit: number): string {
+  let bytes = 0;
+  let end = 0;
+  for (const cluster of splitGraphemes(text)) {
+    bytes += utf8Length(cluster);
+    if (bytes > limit) break;
+    end += cluster.length;
+  }
+  return end > 0 ? text.slice(0, end) : cutToCodePoints(text, limit);
 }
 
 /**
@@ -107,23 +148,34 @@ function fitName(stem: string, tail: string): string {
 
 /** The name itself, made short enough. */
 function plainName(name: string): string {
-  const { base, extension } = splitAtLastDot(name);
-  return name.includes('.') ? fitName(base, `.${extension}`) : fitName('', name);
+  const dot = name.lastIndexOf('.');
+  if (dot < 0) return cutToBytes(name, MAX_NAME_BYTES);
+  const fitted = fitName(name.slice(0, dot), name.slice(dot));
+  // An extension that leaves the stem no room: the name keeps its start rather than becoming a
+  // hidden ".extension".
+  return fitted.startsWith('.') ? cutToBytes(name, MAX_NAME_BYTES) : fitted;
 }
 
 /** base_N.ext, the base shortened so that the whole form fits. */
 function numberedName(base: string, extension: string, number: number): string {
   const prefix = `_${number}.`;
   if (utf8Length(prefix + extension) <= MAX_NAME_BYTES) return fitName(base, prefix + extension);
-  // An extension longer than any name (a link's query after its last dot): the base keeps up to
-  // half the room, the extension gives up its end, and the number stays.
+  // An extension longer than any name (a page's name with a long text after its last dot): the
+  // base keeps up to half the room, the extension gives up its end, and the number stays.
   const stem = cutToBytes(base, Math.floor((MAX_NAME_BYTES - utf8Length(prefix)) / 2)) + prefix;
   return stem + cutToBytes(extension, MAX_NAME_BYTES - utf8Length(stem));
 }
 
-// Android's shared storage tells names apart regardless of case, as its existence test does.
+/**
+ * A name as the storage tells names apart: both systems take an accent composed and decomposed
+ * as one name, and Android's shared storage ignores case too. Upper then lower case also folds
+ * "ß" with "ss" and "ς" with "σ", as that storage's full case folding does; folding more than
+ * the storage only costs a number.
+ */
 function nameKey(name: string): string {
-  return platformName() === 'android' ? name.toLowerCase() : name;
+  const decomposed = name.normalize('NFD');
+  const folded = platformName() === 'android' ? decomposed.toUpperCase().toLowerCase() : decomposed;
+  return folded.normalize('NFC');
 }
 
 /**
@@ -137,8 +189,7 @@ async function generateUniqueFileName(name: unknown): Promise<string> {
   // From here on nothing waits, so no other action can claim a name in between.
   const taken = new Set(listed.map(nameKey));
   const isFree = (candidate: string) =>
-    // The empty name is the folder itself, which exists.
-    candidate !== '' && !taken.has(nameKey(candidate)) && !isFileNameReserved(nameKey(candidate));
+    !taken.has(nameKey(candidate)) && !isFileNameReserved(nameKey(candidate));
   let free = plainName(bare);
   if (!isFree(free)) {
     const { base, extension } = splitAtLastDot(bare);

@@ -9,7 +9,8 @@ import {
   fakeFileSystem,
   settle,
 } from '../../../test/fakes/fileSystem';
-import { downloadFileLink } from './linkDownloads';
+import { DEFAULT_FILE_NAME } from './fileNames';
+import { downloadFileLink, linkFileName } from './linkDownloads';
 
 jest.mock('../../platform/fileSystem');
 jest.mock('../../platform/downloadManager');
@@ -34,6 +35,43 @@ async function runLink(message: Record<string, unknown>): Promise<void> {
   await settle();
 }
 
+describe('linkFileName', () => {
+  it.each([
+    ['guide.pdf', 'guide.pdf'],
+    ['shipping%20label.pdf', 'shipping label.pdf'],
+    ['label.pdf?X-Amz-Signature=ab%2Fcd&X-Amz-Expires=60', 'label.pdf'],
+    ['guide.pdf#page=2?x', 'guide.pdf'],
+    ['Caf%C3%A9.pdf', 'Caf\u00e9.pdf'],
+    ['Cafe%CC%81.pdf', 'Cafe\u0301.pdf'],
+    ['%F0%9F%93%A6.pdf', '\u{1f4e6}.pdf'],
+    ['a%2Fb.pdf', 'a_b.pdf'],
+    ['a%5Cb.pdf', 'a_b.pdf'],
+    ['%2E%2E', DEFAULT_FILE_NAME],
+    ['%2e%2Ehidden.pdf', 'hidden.pdf'],
+    ['%2Epdf', `${DEFAULT_FILE_NAME}.pdf`],
+    ['a%00b%0A.pdf', 'a_b_.pdf'],
+    ['invoice_%E2%80%AEfdp.exe', 'invoice_fdp.exe'],
+    // Escapes that spell no UTF-8 stay as they were: Latin-1, a cut sequence, overlong, a surrogate.
+    ['r%E9sum%E9.pdf', 'r%E9sum%E9.pdf'],
+    ['%C3%A9%C3.pdf', '\u00e9%C3.pdf'],
+    ['%C0%AF.pdf', '%C0%AF.pdf'],
+    ['%ED%A0%80.pdf', '%ED%A0%80.pdf'],
+    ['%FF%C3%A9%zz.pdf', '%FF\u00e9%zz.pdf'],
+    ['100%.pdf', '100%.pdf'],
+    ['', DEFAULT_FILE_NAME],
+  ])('of …/%s is %j', (lastPart, name) => {
+    expect(linkFileName(`${SITE}/${lastPart}`)).toBe(name);
+  });
+
+  it.each([
+    ['a site without a path', 'https://files.example.com'],
+    ['a query on the site itself', 'https://files.example.com?name=a.pdf'],
+    ['a fragment on the site itself', 'https://files.example.com#a.pdf'],
+  ])('is the default name for %s', (_case, url) => {
+    expect(linkFileName(url)).toBe(DEFAULT_FILE_NAME);
+  });
+});
+
 describe('downloadFileLink', () => {
   it('downloads through the system download manager under a free name and opens the file', async () => {
     fakeFiles.serve(`${SITE}/guide.pdf`, '%PDF-1');
@@ -50,12 +88,12 @@ describe('downloadFileLink', () => {
     expect(toasts()).toEqual(['Downloading file', 'Opening file']);
   });
 
-  it('opens a downloaded label as a file and keeps a query in its name, readably', async () => {
+  it('saves a link under its name without query or fragment, a label opened as a file', async () => {
     fakeFiles.serve(`${SITE}/label.zpl`, '^XA^XZ');
     fakeFiles.serve(`${SITE}/label.zpl?x=1`, '^XA^XZ');
     await runLink({ url: `${SITE}/label.zpl` });
     await runLink({ url: `${SITE}/label.zpl?x=1` });
-    expect(viewed()).toEqual([`${download}/label.zpl`, `${download}/label.zpl_x=1`]);
+    expect(viewed()).toEqual([`${download}/label.zpl`, `${download}/label_1.zpl`]);
     expect(htmlToPdf).not.toHaveBeenCalled();
   });
 
@@ -64,24 +102,28 @@ describe('downloadFileLink', () => {
     ['Android 9', 28],
   ])('on %s the download manager writes exactly the file that the app opens', (_release, sdk) => {
     it.each([
-      ['an escaped space', 'guide%20v2.pdf'],
-      ['an escaped accent', 'r%C3%A9sum%C3%A9.pdf'],
-      ['a broken escape', '100%.pdf'],
-      ['a signed query', 'label.pdf?X-Amz-Signature=ab%2Fcd&X-Amz-Expires=60'],
-      ['a fragment', 'guide.pdf#page=2'],
-      ['an escaped way out of the folder', '..%2F..%2F..%2Fdata%2Fdata%2Fapp.db'],
-      ['a way out through the query', 'x?/../../../../data/app.db'],
-    ])('for a link with %s', async (_case, lastPart) => {
+      ['an escaped space', 'guide%20v2.pdf', 'guide v2.pdf'],
+      ['an escaped accent', 'r%C3%A9sum%C3%A9.pdf', 'r\u00e9sum\u00e9.pdf'],
+      ['a broken escape', '100%.pdf', '100_.pdf'],
+      ['an escaped "%"', '100%25.pdf', '100_.pdf'],
+      ['an escaped "#" and "?"', 'a%23b%3F.pdf', 'a_b_.pdf'],
+      ['a signed query', 'label.pdf?X-Amz-Signature=ab%2Fcd&X-Amz-Expires=60', 'label.pdf'],
+      ['a fragment', 'guide.pdf#page=2', 'guide.pdf'],
+      ['an escaped way out of the folder', '..%2F..%2F..%2Fdata%2Fdata%2Fapp.db', '_.._.._data_data_app.db'],
+      ['a way out through the query', 'x?/../../../../data/app.db', 'x'],
+    ])('for a link with %s', async (_case, lastPart, saved) => {
       fakeFiles.setAndroidSdk(sdk);
       const url = `${SITE}/${lastPart}`;
       fakeFiles.serve(url, 'the file');
       await runLink({ url });
-      const written = fakeFiles.filePaths();
-      expect(written).toHaveLength(1);
-      expect(written[0].startsWith(`${download}/`)).toBe(true);
-      expect(written[0].slice(download.length + 1)).not.toContain('/');
-      expect(viewed()).toEqual(written);
-      expect(fakeFiles.readText(written[0])).toBe('the file');
+      expect(fakeDownloadManager.downloadWithSystemManager).toHaveBeenCalledWith(url, {
+        title: saved,
+        description: 'Velto file',
+        path: `${download}/${saved}`,
+      });
+      expect(fakeFiles.filePaths()).toEqual([`${download}/${saved}`]);
+      expect(viewed()).toEqual([`${download}/${saved}`]);
+      expect(fakeFiles.readText(`${download}/${saved}`)).toBe('the file');
       expect(toasts()).toEqual(['Downloading file', 'Opening file']);
     });
   });
@@ -121,10 +163,32 @@ describe('downloadFileLink', () => {
     expect(fakeFiles.filePaths()).toEqual([]);
   });
 
-  it('names a link that ends in "/" as the empty name', async () => {
+  it('names a link that ends in "/" with the default name', async () => {
     fakeFiles.serve(`${SITE}/`, 'x');
+    fakeFiles.serve(`${SITE}/?file=a.pdf`, 'y');
     await runLink({ url: `${SITE}/` });
-    expect(fakeFiles.filePaths()).toEqual([`${download}/_1.`]);
+    await runLink({ url: `${SITE}/?file=a.pdf` });
+    expect(fakeFiles.readText(`${download}/${DEFAULT_FILE_NAME}`)).toBe('x');
+    expect(fakeFiles.readText(`${download}/_1.${DEFAULT_FILE_NAME}`)).toBe('y');
+    expect(fakeFiles.filePaths()).toHaveLength(2);
+  });
+
+  it('views and prints a label behind a link with a query as a label', async () => {
+    const url = `${SITE}/label.zpl?token=a%2Fb#top`;
+    fakeFiles.serve(url, '^XA^FO10,10^FDship me^FS^XZ');
+    await runLink({ url, viewer: true });
+    expect(fakeFiles.readText(`${temporary}/label.zpl`)).toContain('ship me');
+    expect(viewed()).toEqual([`${documents}/Documents/test.pdf`]);
+    await runLink({ url, print: true });
+    expect(printDocumentAt).not.toHaveBeenCalled();
+    expect(jest.mocked(printHtml).mock.calls[0][0]).toContain('>ship me</text>');
+  });
+
+  it('saves a long escaped name cut to what the storage takes, with its extension', async () => {
+    const url = `${SITE}/${'%C3%A9'.repeat(200)}.pdf?X-Amz-Signature=${'ab'.repeat(150)}`;
+    fakeFiles.serve(url, '%PDF-1');
+    await runLink({ url });
+    expect(fakeFiles.filePaths()).toEqual([`${download}/${'\u00e9'.repeat(125)}.pdf`]);
   });
 
   it('views a link from the temporary folder, previewing a label', async () => {
@@ -174,7 +238,7 @@ describe('downloadFileLink', () => {
     const url = `${SITE}/..%2f..%2fx/..\\..\\evil.pdf`;
     fakeFiles.serve(url, 'x');
     await runLink({ url });
-    expect(fakeFiles.filePaths()).toEqual([`${download}/.._.._evil.pdf`]);
+    expect(fakeFiles.filePaths()).toEqual([`${download}/evil.pdf`]);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { downloadWithSystemManager } from '../../platform/downloadManager';
 import { downloadToFile, removeFile, type DownloadAnswer } from '../../platform/fileSystem';
 import { printDocumentAt } from '../../platform/printing';
 import type { FileActionMessage } from './fileActionMessage';
-import { downloadManagerFileName, withFreePath } from './fileNames';
+import { cleanFileName, downloadManagerFileName, withFreePath } from './fileNames';
 import { isFlagSet } from '../../shared/flags';
 import { isLabelPath } from './labelFiles';
 import { logInfo } from '../../platform/logger';
@@ -23,9 +23,48 @@ export function webAddress(url: unknown): string {
   throw new Error('The link is not a web address.');
 }
 
-/** The text after the last "/" of the link, query and fragment included, nothing decoded. */
+// The bytes that start a UTF-8 sequence, and how many bytes the sequence has.
+function utf8SequenceLength(lead: number): number {
+  if (lead < 0x80) return 1;
+  if (lead >= 0xc2 && lead <= 0xdf) return 2;
+  if (lead >= 0xe0 && lead <= 0xef) return 3;
+  return lead >= 0xf0 && lead <= 0xf4 ? 4 : 0;
+}
+
+function decodedOrUndefined(escapes: string): string | undefined {
+  try {
+    return decodeURIComponent(escapes);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A run of "%XX" escapes decoded where they spell UTF-8; an escape that does not is kept. */
+function decodeEscapeRun(run: string): string {
+  const escapes = run.match(/%../g) ?? [];
+  let decoded = '';
+  let index = 0;
+  while (index < escapes.length) {
+    const length = utf8SequenceLength(parseInt(escapes[index].slice(1), 16));
+    const character =
+      length > 0 && index + length <= escapes.length
+        ? decodedOrUndefined(escapes.slice(index, index + length).join(''))
+        : undefined;
+    decoded += character ?? escapes[index];
+    index += character === undefined ? 1 : length;
+  }
+  return decoded;
+}
+
+/**
+ * The name a link's file is saved under: the last segment of its path (without query or
+ * fragment; "\\" separates segments as "/" does in a web address), its escapes decoded where
+ * they are valid, then cleaned as any name, so that a decoded "/" stays part of the name.
+ */
 export function linkFileName(url: string): string {
-  return url.slice(url.lastIndexOf('/') + 1);
+  const path = url.replace(/^[a-z][a-z\d+.-]*:\/\/[^/\\?#]*/i, '').split(/[?#]/, 1)[0];
+  const segment = path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
+  return cleanFileName(segment.replace(/(?:%[\dA-Fa-f]{2})+/g, decodeEscapeRun));
 }
 
 /**
