@@ -14,6 +14,7 @@ import { EmptyStateWidgetComponent } from './EmptyStateWidgetComponent';
 import { HeaderWidgetComponent } from './HeaderWidgetComponent';
 import { LinkWidgetComponent } from './LinkWidgetComponent';
 import { StatusWidgetComponent } from './StatusWidgetComponent';
+import { WidgetPictures } from './widgetPictures';
 
 jest.mock('../platform/locale');
 
@@ -64,7 +65,7 @@ describe('HeaderWidgetComponent', () => {
     ]);
     expect(textNode(tree, 'My Shipments')).toMatchObject({ fontSize: 18, fontFamily: 'Montserrat' });
     expect(picturesOf(tree)).toEqual(['logo', 'refresh']);
-    const refresh = nodesOf(tree).find((node) => propsOf(node).svgUrl === 'refresh');
+    const refresh = nodesOf(tree).find((node) => propsOf(node).svgString === WidgetPictures.refresh);
     expect(propsOf(refresh!)).toMatchObject({ width: 35, height: 35, rotation: 110 });
   });
 

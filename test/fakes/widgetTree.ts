@@ -2,6 +2,8 @@ import { Image } from 'react-native';
 import type { WidgetTree } from 'react-native-android-widget/lib/commonjs/api/build-widget-tree';
 import { buildWidgetTree } from 'react-native-android-widget/lib/commonjs/api/build-widget-tree';
 
+import { WidgetPictures } from '../../src/widgets/widgetPictures';
+
 export type { WidgetTree };
 
 /** The JSON layout that the widget kit itself builds from a widget element. */
@@ -45,11 +47,18 @@ export function panelsOf(tree: WidgetTree): string[] {
 export const cardsOf = (tree: WidgetTree) =>
   nodesOf(tree).find((node) => node.type === 'ListWidget')?.children ?? [];
 
-/** The file names of the pictures, in drawing order (see showPictureNames). */
+const PICTURE_NAMES = new Map<unknown, string>(
+  Object.entries(WidgetPictures).map(([name, text]) => [text, name]),
+);
+
+/**
+ * The names of the pictures, in drawing order: the app's own by their name, a bundled file by
+ * its file name (see showPictureNames).
+ */
 export function picturesOf(tree: WidgetTree): string[] {
   return nodesOf(tree)
     .filter((node) => node.type === 'SvgWidget')
-    .map((node) => String(propsOf(node).svgUrl));
+    .map((node) => PICTURE_NAMES.get(propsOf(node).svgString) ?? String(propsOf(node).svgUrl));
 }
 
 /**
