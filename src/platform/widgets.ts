@@ -1,12 +1,10 @@
 import type { JSX } from 'react';
-import {
-  clearWidgetImages,
-  getWidgetInfo,
-  registerWidgetTaskHandler,
-  requestWidgetUpdateById,
-  type WidgetInfo,
-  type WidgetTaskHandlerProps,
-} from 'react-native-android-widget';
+// Each part from its own module: the kit's index evaluates every preview and configuration API.
+import { clearWidgetImages } from 'react-native-android-widget/lib/commonjs/api/clear-widget-images';
+import { getWidgetInfo } from 'react-native-android-widget/lib/commonjs/api/get-widget-info';
+import { registerWidgetTaskHandler } from 'react-native-android-widget/lib/commonjs/api/register-widget-task-handler';
+import { requestWidgetUpdateById } from 'react-native-android-widget/lib/commonjs/api/request-widget-update-by-id';
+import type { WidgetInfo, WidgetTaskHandlerProps } from 'react-native-android-widget';
 import {
   buildWidgetTree,
   type WidgetTree,

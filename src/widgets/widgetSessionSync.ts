@@ -1,7 +1,7 @@
 import { logError } from '../platform/logger';
 import { clearWidgetPictures, drawPlacedWidget, listPlacedWidgets } from '../platform/widgets';
 import { onSessionChange, type SessionChange } from '../services/webShell/sessionToken';
-import { WIDGET_TABLE } from './widgetTable';
+import { WIDGET_NAMES } from './widgetTable';
 import { dropWidgetCaches, shipmentsWidgetCalls } from './widgetTaskHandler';
 
 /**
@@ -11,7 +11,7 @@ import { dropWidgetCaches, shipmentsWidgetCalls } from './widgetTaskHandler';
  */
 export async function redrawPlacedWidgets(): Promise<void> {
   const work: Promise<void>[] = [];
-  for (const widgetName of Object.keys(WIDGET_TABLE)) {
+  for (const widgetName of WIDGET_NAMES) {
     let placed;
     try {
       placed = await listPlacedWidgets(widgetName);

@@ -10,35 +10,36 @@ import {
 import { ordersCacheForm, shipmentsCacheForm, shortcutCacheForm, type CacheForm } from './widgetCacheForms';
 import type { WidgetComponent } from './widgetInputs';
 
-/** The component of each widget kind, by the name under which the kind is declared. */
-export const WIDGET_TABLE: Readonly<Record<string, WidgetComponent>> = {
-  Shipments: ShipmentsWidget,
-  Help: HelpWidget,
-  Payments: PaymentsWidget,
-  Quote: QuoteWidget,
-  MyShipments: MyShipmentsWidget,
-  MyShipmentsNew: MyShipmentsNewWidget,
-  Ecommerce: EcommerceWidget,
+type WidgetKind = { component: () => WidgetComponent; cacheForm: CacheForm };
+
+// Components are reached through functions: with imports inlined where used, a widget event
+// evaluates only its own widget's module.
+const WIDGET_KINDS: Readonly<Record<string, WidgetKind>> = {
+  Shipments: { component: () => ShipmentsWidget, cacheForm: shortcutCacheForm },
+  Help: { component: () => HelpWidget, cacheForm: shortcutCacheForm },
+  Payments: { component: () => PaymentsWidget, cacheForm: shortcutCacheForm },
+  Quote: { component: () => QuoteWidget, cacheForm: shortcutCacheForm },
+  MyShipments: { component: () => MyShipmentsWidget, cacheForm: shortcutCacheForm },
+  MyShipmentsNew: { component: () => MyShipmentsNewWidget, cacheForm: shipmentsCacheForm },
+  Ecommerce: { component: () => EcommerceWidget, cacheForm: ordersCacheForm },
 };
 
-export function widgetComponentFor(widgetName: string): WidgetComponent | undefined {
-  return Object.hasOwn(WIDGET_TABLE, widgetName) ? WIDGET_TABLE[widgetName] : undefined;
+/** The names under which the widget kinds are declared to the system. */
+export const WIDGET_NAMES: readonly string[] = Object.keys(WIDGET_KINDS);
+
+function kindOf(widgetName: string): WidgetKind | undefined {
+  return Object.hasOwn(WIDGET_KINDS, widgetName) ? WIDGET_KINDS[widgetName] : undefined;
 }
 
-const CACHE_FORMS: Readonly<Record<string, CacheForm>> = {
-  Shipments: shortcutCacheForm,
-  Help: shortcutCacheForm,
-  Payments: shortcutCacheForm,
-  Quote: shortcutCacheForm,
-  MyShipments: shortcutCacheForm,
-  MyShipmentsNew: shipmentsCacheForm,
-  Ecommerce: ordersCacheForm,
-};
+/** The component of a widget kind, by the name under which the kind is declared. */
+export function widgetComponentFor(widgetName: string): WidgetComponent | undefined {
+  return kindOf(widgetName)?.component();
+}
 
 /** What a widget of this kind keeps of an answer for its next resize. */
 export function cacheFormFor(widgetName: string): CacheForm {
-  return Object.hasOwn(CACHE_FORMS, widgetName) ? CACHE_FORMS[widgetName] : shortcutCacheForm;
+  return kindOf(widgetName)?.cacheForm ?? shortcutCacheForm;
 }
 
 /** Matches the cache key of every widget kind: its name, then the instance's identifier. */
-export const WIDGET_CACHE_KEY = new RegExp(`^(?:${Object.keys(WIDGET_TABLE).join('|')})-?\\d+$`);
+export const WIDGET_CACHE_KEY = new RegExp(`^(?:${WIDGET_NAMES.join('|')})-?\\d+$`);
