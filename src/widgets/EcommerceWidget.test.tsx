@@ -1,7 +1,11 @@
 import { cardsOf, panelsOf, propsOf, textNode, textsOf, widgetJson } from '../../test/fakes/widgetTree';
 import { EcommerceWidget } from './EcommerceWidget';
-import { destinationUser, shipmentAddress, statusText, totalProducts } from './orderTexts';
+import { applyDeviceLanguage, translate } from '../i18n';
+import { preferredLocales } from '../platform/locale';
+import { destinationUser, orderStatusKey, shipmentAddress, statusText, totalProducts } from './orderTexts';
 import { ERROR_RECORD, type WidgetProps } from './widgetInputs';
+
+jest.mock('../platform/locale');
 
 const draw = (props: WidgetProps) => widgetJson(<EcommerceWidget {...props} />);
 
@@ -141,7 +145,7 @@ describe('an order card', () => {
       'unfulfilled and cancelled',
       { fulfillment_status_id: 0, mervo_status_name: 'Cancel', mervo_status_class: 'danger' },
       [
-        ['orders.status.cancel', '#007bff'],
+        ['Canceled', '#007bff'],
         ['Cancel', '#007bff'],
       ],
     ],
@@ -149,7 +153,7 @@ describe('an order card', () => {
       'cancelled without a status class',
       { fulfillment_status_id: 0, mervo_status_name: 'Cancel', mervo_status_class: undefined },
       [
-        ['orders.status.cancel', '#212529'],
+        ['Canceled', '#212529'],
         ['Cancel', '#212529'],
       ],
     ],
@@ -157,7 +161,7 @@ describe('an order card', () => {
       'fulfilled and cancelled',
       { fulfillment_status_id: 1, mervo_status_name: 'Cancel', mervo_status_class: 'danger' },
       [
-        ['orders.status.cancel', '#007bff'],
+        ['Canceled', '#007bff'],
         ['Fulfill', '#198754'],
       ],
     ],
@@ -167,6 +171,22 @@ describe('an order card', () => {
       .slice(1, 3)
       .map((text) => [text, textNode(card, text).color]);
     expect(shown).toEqual(pills);
+  });
+
+  it('takes both pills of a cancelled order from the tables of the current language', () => {
+    jest.mocked(preferredLocales).mockReturnValue([{ languageCode: 'de', languageTag: 'de-DE' }]);
+    applyDeviceLanguage();
+    try {
+      const card = cardOf({ ...ORDER, fulfillment_status_id: 0, mervo_status_name: 'Cancel' });
+      expect(textsOf(card).slice(1, 3)).toEqual([
+        translate('orders.status.cancel'),
+        translate('widget.text.cancel'),
+      ]);
+      expect(textsOf(card)).not.toContain('Cancel');
+    } finally {
+      jest.mocked(preferredLocales).mockReturnValue([{ languageCode: 'en', languageTag: 'en-US' }]);
+      applyDeviceLanguage();
+    }
   });
 
   it('keeps an identifier from adding parameters to the deep link', () => {
@@ -184,15 +204,32 @@ describe('an order card', () => {
 
 describe('the order texts', () => {
   it.each([
-    ['awaiting_shipment', 'Awaiting Shipment'],
+    ['awaiting_shipment', 'orders.status.awaiting_shipment'],
     ['Awaiting Shipment', 'orders.status.awaiting-shipment'],
-    ['Paid', 'Paid'],
+    ['Paid', 'orders.status.paid'],
     ['Cancel', 'orders.status.cancel'],
     ['Shipments Shipped', 'orders.status.shipments-shipped'],
     ['Shipped_Now', 'orders.status.Shipped_Now'],
     ['PAID', 'orders.status.PAID'],
+  ])('keys the status name %p as %p', (name, key) => {
+    expect(orderStatusKey(name)).toBe(key);
+  });
+
+  it.each([
+    ['awaiting_shipment', 'Awaiting Shipment'],
+    ['Paid', 'Paid'],
+    ['Cancel', 'Canceled'],
+    // Keys that the tables lack, or hold for something other than an order status.
+    ['Awaiting Shipment', 'Unknown status'],
+    ['Shipped_Now', 'Unknown status'],
+    ['PAID', 'Unknown status'],
+    ['shipments.issues', 'Shipments with Issues'],
+    ['shipments', 'Unknown status'],
+    [404, 'Unknown status'],
+    ['Paid'.repeat(25_000), 'Unknown status'],
     [undefined, ''],
-  ])('turns the status name %p into %p', (name, expected) => {
+    ['', ''],
+  ])('shows the status name %p as %p', (name, expected) => {
     expect(statusText(name)).toBe(expected);
   });
 
@@ -246,7 +283,7 @@ describe('an order card with fields of the wrong kind', () => {
       created_at_ecommerce: value,
     });
     expect(textsOf(card)).toEqual(['No.1001', '', 'Unfulfill', '', ' López', '', '2 Products', '']);
-    expect(propsOf(card).clickActionData).toEqual({ uri: 'rararavadavuza://webView?path=/ecommerce?id=' });
+    expect(propsOf(card).clickAction).toBeUndefined();
   });
 
   it('counts quantities too large to add up as none', () => {
@@ -259,5 +296,53 @@ describe('an order card with fields of the wrong kind', () => {
     expect(
       cardsOf(draw({ arrayInfo: { orders_info: [{ ...ORDER, order: { number: value } }] }, loading: false })),
     ).toHaveLength(0);
+  });
+});
+
+describe('an order card and its identifiers', () => {
+  const cardsFor = (order: Record<string, unknown>) =>
+    cardsOf(draw({ arrayInfo: { orders_info: [order] }, loading: false }));
+
+  it.each([
+    ['absent', undefined],
+    ['empty', ''],
+    ['blank', ' '],
+    ['past what JSON carries exactly (…993 arrives as …992)', JSON.parse('9007199254740993')],
+    ['not whole', 77.5],
+    ['longer than any shop gives', '7'.repeat(65)],
+  ])('draws the card of an order whose identifier is %s, linked nowhere', (_kind, identifier) => {
+    const [card] = cardsFor({ ...ORDER, order: { number: '#1001', identifier } });
+    expect(textsOf(card)[0]).toBe('No.1001');
+    expect(propsOf(card).clickAction).toBeUndefined();
+  });
+
+  it('links the largest whole number JSON carries exactly, and a text identifier as it is', () => {
+    const [byNumber] = cardsFor({ ...ORDER, order: { number: '1', identifier: 9007199254740991 } });
+    const [byText] = cardsFor({ ...ORDER, order: { number: '1', identifier: '9007199254740993' } });
+    expect(propsOf(byNumber).clickActionData).toEqual({
+      uri: 'rararavadavuza://webView?path=/ecommerce?id=9007199254740991',
+    });
+    expect(propsOf(byText).clickActionData).toEqual({
+      uri: 'rararavadavuza://webView?path=/ecommerce?id=9007199254740993',
+    });
+  });
+
+  it.each([['9007199254740993'], ['1e21'], ['10.5']])(
+    'takes the order number %s, which JSON cannot carry as a whole number, as absent: no card',
+    (json) => {
+      expect(cardsFor({ ...ORDER, order: { number: JSON.parse(json), identifier: 5 } })).toHaveLength(0);
+    },
+  );
+
+  it.each([
+    [1e21, '1000000000000000000000 Products'],
+    ['2e21', '2000000000000000000000 Products'],
+    [1e-7, '0.0000001 Products'],
+  ])('writes a product count of %p in plain digits', (quantity, expected) => {
+    const order = {
+      ...ORDER,
+      shipment_data: { locations: [{ packages: [{ products: [{ total_quantity: quantity }] }] }] },
+    };
+    expect(textsOf(cardsFor(order)[0])).toContain(expected);
   });
 });

@@ -1,6 +1,7 @@
 import { FlexWidget, ListWidget, TextWidget } from 'react-native-android-widget';
 
 import { translate } from '../i18n';
+import { fieldDate } from './cardTextBounds';
 import { DateFooterWidgetComponent } from './DateFooterWidgetComponent';
 import { LoginPanel, NoDataPanel, WaitingPanel } from './emptyStatePanels';
 import { HeaderWidgetComponent } from './HeaderWidgetComponent';
@@ -12,19 +13,14 @@ import {
   orderAddress,
   orderNumberText,
   shipmentAddress,
+  shopName,
   statusText,
   totalProducts,
   type DrawableOrder,
 } from './orderTexts';
 import { StatusWidgetComponent } from './StatusWidgetComponent';
 import { isFlagSet } from '../shared/flags';
-import {
-  asText,
-  requireWidgetData,
-  WIDGET_PAGE_SIZE,
-  type PlainRecord,
-  type WidgetProps,
-} from './widgetInputs';
+import { requireWidgetData, WIDGET_PAGE_SIZE, type PlainRecord, type WidgetProps } from './widgetInputs';
 import {
   AddressDestinationStyle,
   AddressStyle,
@@ -46,11 +42,11 @@ function ordersListOf(body: PlainRecord): unknown[] | null {
 }
 
 export function OrderCardWidgetComponent({ order }: { order: DrawableOrder }) {
+  const address = orderAddress(order);
   return (
     <FlexWidget
       style={{ width: 'match_parent', height: 'wrap_content' }}
-      clickAction="OPEN_URI"
-      clickActionData={{ uri: orderAddress(order) }}
+      {...(address ? { clickAction: 'OPEN_URI', clickActionData: { uri: address } } : {})}
     >
       <FlexWidget style={containerStyle}>
         <FlexWidget style={{ width: 'match_parent', padding: 8 }}>
@@ -64,7 +60,7 @@ export function OrderCardWidgetComponent({ order }: { order: DrawableOrder }) {
               <StatusWidgetComponent text={cancelOrder(order, 'text')} color={cancelOrder(order, 'color')} />
             </FlexWidget>
           </FlexWidget>
-          <TextWidget text={asText(order.shop.name)} style={{ ...ServiceStyle, marginVertical: 4 }} />
+          <TextWidget text={shopName(order)} style={{ ...ServiceStyle, marginVertical: 4 }} />
           <FlexWidget style={AddressStyle}>
             <TextWidget
               text={destinationUser(order)}
@@ -72,7 +68,10 @@ export function OrderCardWidgetComponent({ order }: { order: DrawableOrder }) {
             />
             <TextWidget text={shipmentAddress(order)} style={AddressStyle} />
           </FlexWidget>
-          <DateFooterWidgetComponent text={totalProducts(order)} date={order.created_at_ecommerce} />
+          <DateFooterWidgetComponent
+            text={totalProducts(order)}
+            date={fieldDate(order, 'created_at_ecommerce')}
+          />
         </FlexWidget>
       </FlexWidget>
     </FlexWidget>

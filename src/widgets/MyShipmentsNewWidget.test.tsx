@@ -1,8 +1,11 @@
 import { cardsOf, panelsOf, propsOf, textNode, textsOf, widgetJson } from '../../test/fakes/widgetTree';
+import { applyDeviceLanguage, translate } from '../i18n';
+import { preferredLocales } from '../platform/locale';
 import { MyShipmentsNewWidget } from './MyShipmentsNewWidget';
 import { ERROR_RECORD, type WidgetProps } from './widgetInputs';
 
 jest.mock('../config', () => ({ Config: { VELTO_LANDING_HOSTNAME: 'https://www.example.com' } }));
+jest.mock('../platform/locale');
 
 const draw = (props: WidgetProps) => widgetJson(<MyShipmentsNewWidget {...props} />);
 
@@ -109,10 +112,32 @@ describe('a shipment card', () => {
     if (pills.length === 2) expect(textNode(card, 'Refunded').backgroundColor).toBe('#330d6efd');
   });
 
-  it('shows a status tag that the tables lack as the tag itself', () => {
-    expect(textsOf(cardOf({ ...SHIPMENT, status_translation_tag: 'shipments.status.99' }))).toContain(
-      'shipments.status.99',
-    );
+  it.each([
+    'shipments.status.999',
+    'shipments.status.',
+    'shipments.status.parent.9',
+    // Keys of the tables, but not shipment statuses.
+    'orders.status.paid',
+    'widget.title.help',
+    'constructor',
+    'x'.repeat(100_000),
+    17,
+  ])('shows the generic status text for the tag %p, never a raw key', (tag) => {
+    const texts = textsOf(cardOf({ ...SHIPMENT, status_translation_tag: tag }));
+    expect(texts[1]).toBe('Unknown status');
+  });
+
+  it('shows the generic status text in the current language', () => {
+    jest.mocked(preferredLocales).mockReturnValue([{ languageCode: 'de', languageTag: 'de-DE' }]);
+    applyDeviceLanguage();
+    try {
+      const texts = textsOf(cardOf({ ...SHIPMENT, status_translation_tag: 'shipments.status.999' }));
+      expect(texts[1]).toBe(translate('widget.status.unknown'));
+      expect(texts[1]).not.toBe('Unknown status');
+    } finally {
+      jest.mocked(preferredLocales).mockReturnValue([{ languageCode: 'en', languageTag: 'en-US' }]);
+      applyDeviceLanguage();
+    }
   });
 
   it('puts the tracking number into the page address unchanged', () => {
@@ -122,8 +147,18 @@ describe('a shipment card', () => {
     });
   });
 
-  it('draws a record with none of the fields', () => {
-    expect(textsOf(cardOf({}))).toEqual(['#', '', ' ', ' ', '', '', '', '']);
+  it('draws a record with none of the fields, and links it nowhere', () => {
+    const card = cardOf({});
+    expect(textsOf(card)).toEqual(['#', '', ' ', ' ', '', '', '', '']);
+    expect(propsOf(card).clickAction).toBeUndefined();
+  });
+
+  it.each([
+    ['an empty one', ''],
+    ['a blank one', '  '],
+    ['one longer than any carrier gives', 'A'.repeat(41)],
+  ])('does not link a card with %s as its tracking number', (_kind, trackingNumber) => {
+    expect(propsOf(cardOf({ ...SHIPMENT, tracking_number: trackingNumber })).clickAction).toBeUndefined();
   });
 });
 
@@ -151,6 +186,41 @@ describe('a shipment card with fields of the wrong kind', () => {
     const card = cardOf({ ...Object.fromEntries(fields.map((field) => [field, value])), currency: 'MXN' });
     expect(textsOf(card)).toEqual(['#', '', ' ', ' MXN', '', '', '', '']);
     expect(JSON.stringify(card)).not.toMatch(/object Object|Infinity|x,y/);
+    expect(propsOf(card).clickAction).toBeUndefined();
+  });
+});
+
+describe('numbers JSON cannot carry exactly', () => {
+  const cardOf = (shipment: Record<string, unknown>) =>
+    cardsOf(draw({ arrayInfo: { total: 1, data: [shipment] }, loading: false }))[0];
+
+  it.each([
+    // Each arrives as a neighbouring number, which names another shipment.
+    ['794616012345678901'],
+    ['9007199254740993'],
+    ['12.5'],
+    ['-1e300'],
+  ])('draw the tracking number %s as absent, linked nowhere', (json) => {
+    const card = cardOf({ ...SHIPMENT, tracking_number: JSON.parse(json) });
+    expect(textsOf(card)[0]).toBe('#');
+    expect(propsOf(card).clickAction).toBeUndefined();
+  });
+
+  it('draw and link a whole number up to the largest exact one, and any text as it is', () => {
+    expect(textsOf(cardOf({ ...SHIPMENT, tracking_number: 9007199254740991 }))[0]).toBe('#9007199254740991');
+    const card = cardOf({ ...SHIPMENT, tracking_number: '794616012345678901' });
+    expect(textsOf(card)[0]).toBe('#794616012345678901');
+    expect(propsOf(card).clickActionData).toEqual({
+      uri: 'https://www.example.com/tracking?label=794616012345678901',
+    });
+  });
+
+  it.each([
+    [1e21, 'MXN', '$ 1,000,000,000,000,000,000,000.00 MXN'],
+    [-1.5e22, 'EUR', '€-15.000.000.000.000.000.000.000,00 EUR'],
+    [1.25e25, 'PEN', '12500000000000000000000000.00 PEN'],
+  ])('show the amount %p in plain digits', (amount, currency, price) => {
+    expect(textsOf(cardOf({ ...SHIPMENT, grand_total: amount, currency }))[3]).toBe(price);
   });
 });
 

@@ -9,10 +9,17 @@ import { DateFooterWidgetComponent } from './DateFooterWidgetComponent';
 import { LoginPanel, NoDataPanel, WaitingPanel } from './emptyStatePanels';
 import { HeaderWidgetComponent } from './HeaderWidgetComponent';
 import { LinkWidgetComponent } from './LinkWidgetComponent';
-import { addressFormat, serviceLine } from './shipmentTexts';
+import { boundIfText, fieldDate, fieldText, isLinkable } from './cardTextBounds';
+import {
+  addressFormat,
+  isRefunded,
+  serviceLine,
+  shipmentStatusText,
+  trackingNumberText,
+} from './shipmentTexts';
 import { StatusWidgetComponent } from './StatusWidgetComponent';
 import {
-  asText,
+  asIdentifier,
   isPlainRecord,
   isTextLike,
   requireWidgetData,
@@ -32,10 +39,13 @@ import {
 } from './widgetStyles';
 
 const NO_SHIPMENTS = { data: [], total: 0, error: false };
-const REFUNDED_STATUS_ID = 4;
 
-/** The public tracking page of a shipment; no link while the landing site is not configured. */
+/**
+ * The public tracking page of a shipment; no link without a tracking number (nor for one that
+ * is too long to be one), nor while the landing site is not configured.
+ */
 function shipmentTrackingAddress(trackingNumber: string): string | undefined {
+  if (!isLinkable(trackingNumber, 'tracking_number')) return undefined;
   return trackingAddress(Config.VELTO_LANDING_HOSTNAME, [trackingNumber]);
 }
 
@@ -51,17 +61,9 @@ function shipmentsOf(body: PlainRecord): PlainRecord[] {
   return data.filter(isPlainRecord).slice(0, WIDGET_PAGE_SIZE);
 }
 
-function isRefunded(shipment: PlainRecord): boolean {
-  const statusId = shipment.status_id;
-  return (
-    isTextLike(statusId) && Number(statusId) === REFUNDED_STATUS_ID && isFlagSet(shipment.balance_returned)
-  );
-}
-
 export function ShipmentCardWidgetComponent({ shipment }: { shipment: PlainRecord }) {
-  const trackingNumber = asText(shipment.tracking_number);
+  const trackingNumber = asIdentifier(shipment.tracking_number);
   const address = shipmentTrackingAddress(trackingNumber);
-  const statusTag = asText(shipment.status_translation_tag);
   return (
     <FlexWidget
       style={{ width: 'match_parent', height: 'wrap_content' }}
@@ -70,9 +72,9 @@ export function ShipmentCardWidgetComponent({ shipment }: { shipment: PlainRecor
       <FlexWidget style={containerStyle}>
         <FlexWidget style={{ width: 'match_parent', padding: 8 }}>
           <FlexWidget style={RowStyle}>
-            <LinkWidgetComponent text={`#${trackingNumber}`} />
+            <LinkWidgetComponent text={trackingNumberText(trackingNumber)} />
             <FlexWidget style={GroupStyle}>
-              <StatusWidgetComponent text={statusTag ? translate(statusTag) : ''} />
+              <StatusWidgetComponent text={shipmentStatusText(shipment.status_translation_tag)} />
               {isRefunded(shipment) ? (
                 <StatusWidgetComponent text={translate('widget.text.refund')} color="primary" />
               ) : null}
@@ -80,26 +82,29 @@ export function ShipmentCardWidgetComponent({ shipment }: { shipment: PlainRecor
           </FlexWidget>
           <FlexWidget style={RowStyle}>
             <TextWidget
-              text={serviceLine(shipment.carrier_description, shipment.service)}
+              text={serviceLine(fieldText(shipment, 'carrier_description'), fieldText(shipment, 'service'))}
               style={ServiceStyle}
             />
-            <TextWidget text={currencyFormat(shipment.grand_total, shipment.currency)} style={PriceStyle} />
+            <TextWidget
+              text={currencyFormat(boundIfText(shipment, 'grand_total'), boundIfText(shipment, 'currency'))}
+              style={PriceStyle}
+            />
           </FlexWidget>
           <FlexWidget style={AddressStyle}>
             <TextWidget
-              text={asText(shipment.consignee_name)}
+              text={fieldText(shipment, 'consignee_name')}
               style={{ ...AddressStyle, ...AddressDestinationStyle }}
             />
             <TextWidget
               text={addressFormat({
-                district: shipment.consignee_district,
-                state: shipment.consignee_state,
-                country: shipment.consignee_country,
+                district: fieldText(shipment, 'consignee_district'),
+                state: fieldText(shipment, 'consignee_state'),
+                country: fieldText(shipment, 'consignee_country'),
               })}
               style={AddressStyle}
             />
           </FlexWidget>
-          <DateFooterWidgetComponent date={shipment.created_at} />
+          <DateFooterWidgetComponent date={fieldDate(shipment, 'created_at')} />
         </FlexWidget>
       </FlexWidget>
     </FlexWidget>

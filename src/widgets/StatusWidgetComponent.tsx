@@ -15,10 +15,14 @@ export const STATUS_PALETTE: Readonly<Record<string, HexColor>> = {
   dark: '#212529',
 };
 
-/** Palette colour of a name; absent or not a text is "dark", an unknown name "secondary". */
-export function statusColor(name: unknown): HexColor {
+/** The palette name of a colour name: absent or not a text is "dark", an unknown name "secondary". */
+export function statusColorName(name: unknown): string {
   const key = typeof name === 'string' ? name.toLowerCase() : 'dark';
-  return Object.hasOwn(STATUS_PALETTE, key) ? STATUS_PALETTE[key] : STATUS_PALETTE.secondary;
+  return Object.hasOwn(STATUS_PALETTE, key) ? key : 'secondary';
+}
+
+export function statusColor(name: unknown): HexColor {
+  return STATUS_PALETTE[statusColorName(name)];
 }
 
 /** A pill: the colour's text on a 20 % wash of the same colour. */

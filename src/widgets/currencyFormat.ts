@@ -1,3 +1,4 @@
+import { twoDecimals } from './plainNumbers';
 import { asText } from './widgetInputs';
 
 type Grouping = '1,234.50' | '1.234,50';
@@ -64,14 +65,15 @@ function group(fixed: string, grouping: Grouping): string {
 }
 
 /**
- * The price text: two decimals, the currency's grouping and symbol, then the code. An amount
- * that is not a number is shown as it came; an unknown code gets no grouping and no symbol.
+ * The price text: two decimals in plain digits at any size, the currency's grouping and
+ * symbol, then the code. An amount that is not a number is shown as it came; an unknown code
+ * gets no grouping and no symbol.
  */
 export function currencyFormat(amount: unknown, code: unknown): string {
   const currency = typeof code === 'string' ? code : '';
   // A text is shown as it came; a record, a list or a number too large to hold as if absent.
   if (typeof amount !== 'number' || !Number.isFinite(amount)) return `${asText(amount)} ${currency}`;
-  const fixed = amount.toFixed(2);
+  const fixed = twoDecimals(amount);
   if (!Object.hasOwn(CURRENCY_RULES, currency)) return `${fixed} ${currency}`;
   const { symbol, placement, space, grouping } = CURRENCY_RULES[currency];
   const grouped = group(fixed, grouping);

@@ -127,3 +127,64 @@ describe('a list widget draws at most the page it asks for', () => {
     expect(cardsOf(tree)).toHaveLength(20);
   });
 });
+
+describe('twenty cards of hostile answers', () => {
+  // Characters that JSON writes longest (a control character takes six bytes, a quote or a
+  // backslash two) and faces of two units: 100,000 units in every text.
+  const HOSTILE = '\u0000"\\😀'.repeat(20_000);
+  const texts = (fields: readonly string[]) => Object.fromEntries(fields.map((field) => [field, HOSTILE]));
+
+  const shipment = (index: number) => ({
+    ...texts([
+      'tracking_number',
+      'status_translation_tag',
+      'carrier_description',
+      'service',
+      'grand_total',
+      'currency',
+      'consignee_name',
+      'consignee_district',
+      'consignee_state',
+      'consignee_country',
+      'created_at',
+    ]),
+    // Every other card: the longest tracking number that is still linked, and the longest price.
+    ...(index % 2 === 0
+      ? { tracking_number: '\u0000'.repeat(40), grand_total: -Number.MAX_VALUE, currency: 'EUR' }
+      : {}),
+  });
+  const order = {
+    ...texts(['mervo_status_name', 'mervo_status_class', 'created_at_ecommerce']),
+    // The longest identifier that is still linked, every unit written as four escaped bytes.
+    order: { number: HOSTILE, identifier: '😀'.repeat(32) },
+    shop: { name: HOSTILE },
+    shipment_data: {
+      shipping_address: texts([
+        'first_name',
+        'last_name',
+        'address_1',
+        'state_code',
+        'country_code',
+        'country',
+        'postal_code',
+      ]),
+      // The longest product count text.
+      locations: [{ packages: [{ products: [{ total_quantity: Number.MIN_VALUE }] }] }],
+    },
+  };
+
+  it.each<[string, WidgetTree]>([
+    [
+      'shipments',
+      shipments({ arrayInfo: { total: 20, data: Array.from({ length: 20 }, (_, i) => shipment(i)) } }),
+    ],
+    ['orders', orders({ arrayInfo: { orders_info: Array(20).fill(order) } })],
+  ])('%s: make a layout well within what one binder transaction carries (about 1 MB)', (_case, tree) => {
+    expect(cardsOf(tree)).toHaveLength(20);
+    expect(Buffer.byteLength(JSON.stringify(tree), 'utf8')).toBeLessThan(256 * 1024);
+    // Texts were cut, each between whole characters: JSON escapes only a lone half of a pair.
+    const layout = JSON.stringify(tree);
+    expect(layout).toContain('…');
+    expect(layout).not.toMatch(/\\ud[89a-f]/i);
+  });
+});

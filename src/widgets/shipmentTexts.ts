@@ -1,4 +1,28 @@
-import { asText } from './widgetInputs';
+import { isFlagSet } from '../shared/flags';
+import { boundField } from './cardTextBounds';
+import { statusTranslation } from './statusTexts';
+import { asText, isTextLike, type PlainRecord } from './widgetInputs';
+
+export const REFUNDED_STATUS_ID = 4;
+
+/** Status 4 with the balance returned: the card adds the "Refunded" pill. */
+export function isRefunded(shipment: PlainRecord): boolean {
+  const statusId = shipment.status_id;
+  return (
+    isTextLike(statusId) && Number(statusId) === REFUNDED_STATUS_ID && isFlagSet(shipment.balance_returned)
+  );
+}
+
+/** The status pill's text: the tag is the key; no tag, no text. */
+export function shipmentStatusText(tag: unknown): string {
+  const key = asText(tag);
+  return key === '' ? '' : statusTranslation(key, 'shipments.status.');
+}
+
+/** "#" and the tracking number, drawn as absent when it is not one. */
+export function trackingNumberText(trackingNumber: string): string {
+  return `#${boundField(trackingNumber, 'tracking_number')}`;
+}
 
 /** Capitalises a leading a-z letter; anything that is not a text comes back unchanged. */
 export function firstUpper(text: string): string;

@@ -6,6 +6,9 @@ import type { WidgetComponent } from './widgetInputs';
 
 jest.mock('../config', () => ({ Config: { VELTO_LANDING_HOSTNAME: 'https://www.example.com' } }));
 
+/** A cache form as the handler stores it and reads it back. */
+const stored = (form: unknown): unknown => JSON.parse(JSON.stringify(form) ?? 'null');
+
 /** The drawing of a body, or the error that drawing it throws (the handler then draws its fallback). */
 function drawingOf(component: WidgetComponent, body: unknown): unknown {
   try {
@@ -59,6 +62,57 @@ const order = (index: number) => ({
   },
 });
 
+// 100,000 units of what a card cuts; a face (two units) falls across each bound in turn.
+const long = (start: string) => `${start}${'x😀'.repeat(50_000)}`;
+const FACE_AT = (units: number) => `${'A'.repeat(units)}😀B`;
+
+const hostileShipment = (index: number) => ({
+  tracking_number: [long('T'), 794616012345678901, FACE_AT(39), FACE_AT(40), 'A'.repeat(40), ' '][index % 6],
+  status_translation_tag: index % 2 ? long('shipments.status.3') : 'shipments.status.3',
+  status_id: index % 2 ? '4' : 4,
+  balance_returned: long('yes'),
+  carrier_description: long('fedex'),
+  service: FACE_AT(59 + (index % 3)),
+  grand_total: [long('1'), 1e21, -Number.MAX_VALUE, '9'.repeat(24)][index % 4],
+  currency: index % 2 ? long('EUR') : 'EUR',
+  consignee_name: FACE_AT(78 + (index % 3)),
+  consignee_district: long(' centro, '),
+  consignee_state: `${' '.repeat(100_000)}nuevo león`,
+  consignee_country: `mx${' '.repeat(100_000)},`,
+  created_at: index % 2 ? `2024-03-07T10:00:00${' '.repeat(100_000)}` : '2024-03-07T10:00:00',
+});
+
+const hostileOrder = (index: number) => ({
+  order: {
+    number: [long('#'), 9007199254740991, FACE_AT(39), '#'.repeat(41)][index % 4],
+    identifier: [long('7'), JSON.parse('9007199254740993'), FACE_AT(63), '7'.repeat(64)][index % 4],
+  },
+  shop: { name: long('Tienda') },
+  mervo_status_name: ['Cancel', long('Paid'), `Paid${' '.repeat(100_000)}`, 'Awaiting Shipment'][index % 4],
+  mervo_status_class: ['DANGER', long('danger'), 'purple', undefined][index % 4],
+  fulfillment_status_id: ['1', 1, long('1'), 0][index % 4],
+  created_at_ecommerce: long('2024-03-07'),
+  shipment_data: {
+    shipping_address: {
+      first_name: FACE_AT(59),
+      last_name: long('López'),
+      address_1: long('calle '),
+      state_code: FACE_AT(15),
+      country_code: index % 2 ? '' : long('MX'),
+      country: long('mexico'),
+      postal_code: 6.4e21,
+    },
+    locations: [{ packages: [{ products: [{ total_quantity: 1e21 }, { total_quantity: '2' }] }] }],
+  },
+});
+
+const HOSTILE_SHIPMENTS = {
+  total: `${' '.repeat(100_000)}5`,
+  error: long('e'),
+  data: Array.from({ length: 24 }, (_, index) => hostileShipment(index)),
+};
+const HOSTILE_ORDERS = { orders_info: Array.from({ length: 24 }, (_, index) => hostileOrder(index)) };
+
 describe('what a widget caches draws as the whole answer does', () => {
   it.each<[string, unknown]>([
     ['a full page', { total: 25, data: Array.from({ length: 25 }, (_, index) => shipment(index)) }],
@@ -69,8 +123,10 @@ describe('what a widget caches draws as the whole answer does', () => {
     ['a list that is not one', { total: 1, data: { 0: shipment(1) } }],
     ['a body that is a list', [shipment(1)]],
     ['no body', null],
+    ['hostile texts and numbers in every field', HOSTILE_SHIPMENTS],
+    ['a hostile total without an error', { ...HOSTILE_SHIPMENTS, error: undefined }],
   ])('shipments: %s', (_name, body) => {
-    expect(drawingOf(MyShipmentsNewWidget, shipmentsCacheForm(body))).toEqual(
+    expect(drawingOf(MyShipmentsNewWidget, stored(shipmentsCacheForm(body)))).toEqual(
       drawingOf(MyShipmentsNewWidget, body),
     );
   });
@@ -98,8 +154,19 @@ describe('what a widget caches draws as the whole answer does', () => {
       },
     ],
     ['an error answer', { error: 1, orders_info: [order(1)] }],
+    ['hostile texts and numbers in every field', HOSTILE_ORDERS],
   ])('orders: %s', (_name, body) => {
-    expect(drawingOf(EcommerceWidget, ordersCacheForm(body))).toEqual(drawingOf(EcommerceWidget, body));
+    expect(drawingOf(EcommerceWidget, stored(ordersCacheForm(body)))).toEqual(
+      drawingOf(EcommerceWidget, body),
+    );
+  });
+
+  it.each<[string, () => unknown]>([
+    ['shipments', () => shipmentsCacheForm(HOSTILE_SHIPMENTS)],
+    ['orders', () => ordersCacheForm(HOSTILE_ORDERS)],
+  ])('keeps of twenty hostile %s little more than the cards show', (_name, form) => {
+    // Each answer is over 20 MB as JSON; what the store reads back is about 2 MB an entry.
+    expect(Buffer.byteLength(JSON.stringify(form()), 'utf8')).toBeLessThan(64 * 1024);
   });
 
   it('leaves out what no card shows', () => {

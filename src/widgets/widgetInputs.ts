@@ -1,4 +1,5 @@
 import type { WidgetInfo } from '../platform/widgets';
+import { plainDigits } from './plainNumbers';
 
 /** What the handler hands every widget component. */
 export type WidgetProps = {
@@ -25,12 +26,25 @@ export function isPlainRecord(value: unknown): value is PlainRecord {
 export const WIDGET_PAGE_SIZE = 20;
 
 /**
- * A field shown as text: a text as it is, a finite number in digits. Anything else (absent, a
- * record or list, a number too large to hold) is drawn as absent, the empty text.
+ * A field shown as text: a text as it is, a finite number in plain digits. Anything else
+ * (absent, a record or list, a number too large to hold) is drawn as absent, the empty text.
  */
 export function asText(value: unknown): string {
   if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+  return typeof value === 'number' && Number.isFinite(value) ? plainDigits(value) : '';
+}
+
+/**
+ * Whether a field can name a record: a text, or a whole number that JSON carried exactly. A
+ * larger one (794616012345678901 arrives as …900) would name another record.
+ */
+export function isIdentifier(value: unknown): value is string | number {
+  return typeof value === 'string' || Number.isSafeInteger(value);
+}
+
+/** An identifier as text; any other value is drawn as absent, the empty text. */
+export function asIdentifier(value: unknown): string {
+  return isIdentifier(value) ? String(value) : '';
 }
 
 /** Whether a field is of a kind that `asText` shows. */
