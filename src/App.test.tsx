@@ -3,10 +3,26 @@ import { Linking } from 'react-native';
 
 import { App } from './App';
 import { setUpTranslations } from './i18n';
+import { platformName } from './platform/device';
+import { keepWidgetsWithSession } from './widgets/widgetSessionSync';
+
+jest.mock('./platform/device');
+jest.mock('./widgets/widgetSessionSync', () => ({ keepWidgetsWithSession: jest.fn(() => () => undefined) }));
 
 beforeAll(() => setUpTranslations());
 
 describe('App', () => {
+  it.each([
+    ['android', 1],
+    ['ios', 0],
+  ] as const)('on %s has the placed widgets follow the session while it shows', async (platform, follows) => {
+    jest.mocked(platformName).mockReturnValue(platform);
+    const view = render(<App />);
+    await screen.findByTestId('web-view-screen');
+    expect(keepWidgetsWithSession).toHaveBeenCalledTimes(follows);
+    view.unmount();
+  });
+
   it('opens on the web-view screen alone', async () => {
     render(<App />);
     expect(await screen.findByTestId('web-view-screen')).toBeTruthy();

@@ -12,7 +12,9 @@ import { applyDeviceLanguage } from './i18n';
 import { linking, type RootStackParamList } from './navigation';
 import { ToastHost } from './platform/toast';
 import { HomeScreen, RetryScreen, UploadScreen, WebViewScreen } from './screens';
+import { platformName } from './platform/device';
 import { setSignInReturnHandler } from './services/webShell/signInReturn';
+import { keepWidgetsWithSession } from './widgets/widgetSessionSync';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -42,6 +44,9 @@ export function App() {
     applyDeviceLanguage();
     return () => setSignInReturnHandler(undefined);
   }, []);
+
+  // Sessions change only on a screen: the placed widgets follow them from here.
+  useEffect(() => (platformName() === 'android' ? keepWidgetsWithSession() : undefined), []);
 
   return (
     <SafeAreaProvider>

@@ -5,7 +5,6 @@ import { registerWidgetHandler } from './platform/widgets';
 import { checkPermission, initFirebase, showNotification } from './services/push';
 import { moveSessionToDeviceOnlyStore } from './services/webShell/sessionToken';
 import { startApp } from './startApp';
-import { keepWidgetsWithSession } from './widgets/widgetSessionSync';
 import { widgetTaskHandler } from './widgets/widgetTaskHandler';
 
 jest.mock('./platform/appRegistry', () => ({ registerRootComponent: jest.fn() }));
@@ -16,7 +15,6 @@ jest.mock('./platform/push', () => ({
 jest.mock('./platform/device');
 jest.mock('./platform/widgets', () => ({ registerWidgetHandler: jest.fn() }));
 jest.mock('./widgets/widgetTaskHandler', () => ({ widgetTaskHandler: jest.fn() }));
-jest.mock('./widgets/widgetSessionSync', () => ({ keepWidgetsWithSession: jest.fn() }));
 jest.mock('./services/webShell/sessionToken', () => ({
   moveSessionToDeviceOnlyStore: jest.fn(() => Promise.resolve(false)),
 }));
@@ -69,23 +67,19 @@ describe('startApp', () => {
   });
 
   it.each([
-    ['android', 1, 0],
-    ['ios', 0, 1],
-    ['web', 0, 0],
-  ] as const)(
-    'on %s keeps the widgets with the session and moves the token to this device only as needed',
-    (platform, widgets, moves) => {
-      jest.mocked(platformName).mockReturnValue(platform);
-      jest.mocked(initFirebase).mockResolvedValue();
-      jest.mocked(checkPermission).mockResolvedValue();
+    ['android', 0],
+    ['ios', 1],
+    ['web', 0],
+  ] as const)('on %s moves the token to this device only as needed', (platform, moves) => {
+    jest.mocked(platformName).mockReturnValue(platform);
+    jest.mocked(initFirebase).mockResolvedValue();
+    jest.mocked(checkPermission).mockResolvedValue();
 
-      startApp(() => () => null);
+    startApp(() => () => null);
 
-      expect(keepWidgetsWithSession).toHaveBeenCalledTimes(widgets);
-      expect(moveSessionToDeviceOnlyStore).toHaveBeenCalledTimes(moves);
-      jest.mocked(platformName).mockReturnValue('android');
-    },
-  );
+    expect(moveSessionToDeviceOnlyStore).toHaveBeenCalledTimes(moves);
+    jest.mocked(platformName).mockReturnValue('android');
+  });
 
   it('hands every push message of both handlers to showNotification', async () => {
     jest.mocked(initFirebase).mockResolvedValue();

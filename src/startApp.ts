@@ -7,7 +7,6 @@ import { registerWidgetHandler } from './platform/widgets';
 import { logError } from './platform/logger';
 import { checkPermission, initFirebase, showNotification } from './services/push';
 import { moveSessionToDeviceOnlyStore } from './services/webShell/sessionToken';
-import { keepWidgetsWithSession } from './widgets/widgetSessionSync';
 import { widgetTaskHandler } from './widgets/widgetTaskHandler';
 
 export const APP_MANIFEST = {
@@ -31,10 +30,7 @@ export function startApp(root: () => ComponentType): void {
   });
   registerRootComponent(APP_MANIFEST.name, root);
   // Home-screen widgets are Android's; the widget kit cannot register anywhere else.
-  if (platformName() === 'android') {
-    registerWidgetHandler(widgetTaskHandler);
-    keepWidgetsWithSession();
-  }
+  if (platformName() === 'android') registerWidgetHandler(widgetTaskHandler);
   if (platformName() === 'ios') {
     moveSessionToDeviceOnlyStore().catch(() => logError('Error moving the session to this device only'));
   }
