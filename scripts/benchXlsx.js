@@ -1,8 +1,10 @@
 /**
  * Time and peak memory of the spreadsheet export at 1,000, 10,000 and 100,000 rows of 10
- * columns, beside the plain library call the app made before (a sheet from the records, written
- * uncompressed), as ratios. Each measurement runs in a process of its own, so that its peak is
- * its own. Run with `npm run bench:xlsx` (about half a minute).
+ * columns, beside two calls of the library alone: the plain one the app made before (a sheet
+ * from the records, written uncompressed) and the library's own dense, compressed one, so that
+ * the second ratio shows what the app's own code adds. Then the app's export at its cell limit,
+ * the figure that limit is set by. Each measurement runs in a process of its own, so that its
+ * peak is its own. Run with `npm run bench:xlsx` (about a minute).
  */
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -39,8 +41,14 @@ function bundleAppExport(folder) {
     entry,
     [
       `import { xlsxWorkbookBase64 } from ${JSON.stringify(path.resolve('src/platform/spreadsheet'))};`,
-      `import { spreadsheetRows } from ${JSON.stringify(path.resolve('src/services/files/spreadsheetExportRows'))};`,
-      `export const appExport = (records: unknown) => xlsxWorkbookBase64(spreadsheetRows(records), 'Sheet1');`,
+      `import { exportTable, spreadsheetRows } from ${JSON.stringify(path.resolve('src/services/files/spreadsheetExportRows'))};`,
+      `import { fitsOneSheet } from ${JSON.stringify(path.resolve('src/services/files/spreadsheetLimits'))};`,
+      `export { MAX_EXPORT_CELLS } from ${JSON.stringify(path.resolve('src/services/files/spreadsheetLimits'))};`,
+      `export function appExport(records: unknown) {`,
+      `  const table = exportTable(records);`,
+      `  if (!fitsOneSheet(table.records.length, table.fieldNames.length)) throw new Error('refused');`,
+      `  return xlsxWorkbookBase64(spreadsheetRows(table, () => undefined), 'Sheet1');`,
+      `}`,
     ].join('\n'),
   );
   const outfile = path.join(folder, 'appExport.js');
@@ -60,6 +68,8 @@ function bundleAppExport(folder) {
 async function measureInChild(variant, count, appExportFile) {
   const xlsx = require('@e965/xlsx/dist/xlsx.mini.min');
   const records = shipmentRecords(count);
+  // Loaded before the clock starts, as the writer is for the library's calls.
+  const { appExport } = require(appExportFile);
   const exporters = {
     plain: async () => {
       const sheet = xlsx.utils.json_to_sheet(records);
@@ -67,7 +77,13 @@ async function measureInChild(variant, count, appExportFile) {
       xlsx.utils.book_append_sheet(book, sheet, 'Sheet1');
       return xlsx.write(book, { type: 'base64', bookType: 'xlsx' });
     },
-    app: () => require(appExportFile).appExport(records),
+    dense: async () => {
+      const sheet = xlsx.utils.json_to_sheet(records, { dense: true });
+      const book = xlsx.utils.book_new();
+      xlsx.utils.book_append_sheet(book, sheet, 'Sheet1');
+      return xlsx.write(book, { type: 'base64', bookType: 'xlsx', compression: true });
+    },
+    app: () => appExport(records),
   };
   globalThis.gc();
   const baseline = process.memoryUsage().rss;
@@ -100,6 +116,13 @@ const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`.padStart(9);
 const megabytes = (bytes) => `${Math.round(bytes / 1e6)} MB`.padStart(8);
 const fileSize = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`.padStart(8);
 
+/** Median of three runs at the small sizes, one run at the others. */
+function measure(variant, count, appExportFile) {
+  const runs = count < 100000 ? 3 : 1;
+  const results = Array.from({ length: runs }, () => runChild(variant, count, appExportFile));
+  return results.sort((a, b) => a.ms - b.ms)[Math.floor(runs / 2)];
+}
+
 function main() {
   // Inside the project, so that the bundle finds the writer in node_modules.
   const cache = path.resolve('node_modules/.cache');
@@ -108,30 +131,36 @@ function main() {
   try {
     const appExportFile = bundleAppExport(folder);
     console.log(
-      `rows × ${COLUMNS} columns | time: before, now, ratio | peak memory: before, now, ratio | file: before, now`,
+      `rows × ${COLUMNS} columns | time: plain, dense, app, app/plain, app/dense` +
+        ` | peak memory: plain, dense, app, app/plain, app/dense | file: plain, dense, app`,
     );
     let largest;
     for (const count of SIZES) {
-      // Small sizes run three times and keep the median time.
-      const runs = count < 100000 ? 3 : 1;
-      const measure = (variant) => {
-        const results = Array.from({ length: runs }, () => runChild(variant, count, appExportFile));
-        return results.sort((a, b) => a.ms - b.ms)[Math.floor(runs / 2)];
-      };
-      const plain = measure('plain');
-      const app = measure('app');
-      largest = { plain, app };
+      const [plain, dense, app] = ['plain', 'dense', 'app'].map((variant) =>
+        measure(variant, count, appExportFile),
+      );
+      largest = { plain, dense, app };
       console.log(
-        `${count.toLocaleString('en-GB').padStart(7)} | ${seconds(plain.ms)} ${seconds(app.ms)} ${ratio(app.ms, plain.ms)}` +
-          ` | ${megabytes(plain.peak)} ${megabytes(app.peak)} ${ratio(app.peak, plain.peak)}` +
-          ` | ${fileSize(plain.fileBytes)} ${fileSize(app.fileBytes)}`,
+        `${count.toLocaleString('en-GB').padStart(7)}` +
+          ` | ${seconds(plain.ms)} ${seconds(dense.ms)} ${seconds(app.ms)} ${ratio(app.ms, plain.ms)} ${ratio(app.ms, dense.ms)}` +
+          ` | ${megabytes(plain.peak)} ${megabytes(dense.peak)} ${megabytes(app.peak)}` +
+          ` ${ratio(app.peak, plain.peak)} ${ratio(app.peak, dense.peak)}` +
+          ` | ${fileSize(plain.fileBytes)} ${fileSize(dense.fileBytes)} ${fileSize(app.fileBytes)}`,
       );
     }
-    const timeRatio = largest.app.ms / largest.plain.ms;
-    const memoryRatio = largest.app.peak / largest.plain.peak;
+    const { plain, dense, app } = largest;
     console.log(
-      `At 100,000 rows: ${timeRatio.toFixed(2)}× the time (goal ≤ ${TIME_GOAL}×),` +
-        ` ${memoryRatio.toFixed(2)}× the peak memory (goal ≤ ${MEMORY_GOAL}×)`,
+      `At 100,000 rows: ${(app.ms / plain.ms).toFixed(2)}× the plain call's time (goal ≤ ${TIME_GOAL}×),` +
+        ` ${(app.peak / plain.peak).toFixed(2)}× its peak memory (goal ≤ ${MEMORY_GOAL}×);` +
+        ` ${(app.ms / dense.ms).toFixed(2)}× the dense call's time, ${(app.peak / dense.peak).toFixed(2)}× its peak memory`,
+    );
+    const { MAX_EXPORT_CELLS } = require(appExportFile);
+    const limitRows = Math.floor(MAX_EXPORT_CELLS / COLUMNS);
+    const atLimit = measure('app', limitRows, appExportFile);
+    console.log(
+      `At the export's limit of ${MAX_EXPORT_CELLS.toLocaleString('en-GB')} cells` +
+        ` (${limitRows.toLocaleString('en-GB')} rows): ${seconds(atLimit.ms).trim()},` +
+        ` ${megabytes(atLimit.peak).trim()} peak, ${fileSize(atLimit.fileBytes).trim()} file`,
     );
   } finally {
     fs.rmSync(folder, { recursive: true, force: true });

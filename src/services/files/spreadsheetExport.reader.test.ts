@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { platformName } from '../../platform/device';
 import { FAKE_FOLDERS, fakeFiles, settle } from '../../../test/fakes/fileSystem';
 import { downloadXlsx } from './spreadsheetExport';
+import { MAX_CELL_TEXT_LENGTH } from './spreadsheetLimits';
 
 jest.mock('../../platform/fileSystem');
 jest.mock('../../platform/device');
@@ -43,6 +44,14 @@ const python = findReader();
 const describeWithReader = python ? describe : describe.skip;
 const readerNote = python ? '' : ' (skipped: no python3 with openpyxl; install python3-openpyxl)';
 
+async function exportAndRead(data: unknown[]) {
+  await downloadXlsx({ mode: 'xlsx', name: 'orders.csv', data });
+  await settle();
+  return readWithOpenpyxl(
+    Buffer.from(fakeFiles.readBase64(`${FAKE_FOLDERS.download}/sheet-orders.xlsx`), 'base64'),
+  );
+}
+
 function readWithOpenpyxl(bytes: Buffer): { sheets: string[]; rows: unknown[][]; deflated: boolean } {
   const folder = mkdtempSync(join(tmpdir(), 'xlsx-reader-'));
   try {
@@ -70,12 +79,7 @@ describeWithReader(`the exported xlsx read by openpyxl${readerNote}`, () => {
       { 'field\u0001name': 'x', note: 'unpaired \uD800 half', weight: -1e21 },
       { note: { nested: ['a', 1] }, returned: false },
     ];
-    await downloadXlsx({ mode: 'xlsx', name: 'orders.csv', data });
-    await settle();
-
-    const book = readWithOpenpyxl(
-      Buffer.from(fakeFiles.readBase64(`${FAKE_FOLDERS.download}/sheet-orders.xlsx`), 'base64'),
-    );
+    const book = await exportAndRead(data);
 
     expect(book.sheets).toEqual(['Sheet1']);
     expect(book.deflated).toBe(true);
@@ -86,6 +90,21 @@ describeWithReader(`the exported xlsx read by openpyxl${readerNote}`, () => {
       ['VX3', 'windows\nline', null, null, 'São Paulo 📦 <&> "x"', null],
       [null, 'unpaired \uFFFD half', -1e21, null, null, 'x'],
       [null, '{"nested":["a",1]}', null, false, null, null],
+    ]);
+  });
+
+  it('reads back a text cut to what a cell holds, with the pair at the cut left whole', async () => {
+    // The pair would straddle the limit: the cut comes before it.
+    const note = `${'a'.repeat(MAX_CELL_TEXT_LENGTH - 1)}\u{1F4E6} and more`;
+    const book = await exportAndRead([
+      { tracking_number: 'VX1', note, weight: 2.5 },
+      { tracking_number: 'VX2', note: 'short' },
+    ]);
+
+    expect(book.rows).toEqual([
+      ['tracking_number', 'note', 'weight'],
+      ['VX1', 'a'.repeat(MAX_CELL_TEXT_LENGTH - 1), 2.5],
+      ['VX2', 'short', null],
     ]);
   });
 });

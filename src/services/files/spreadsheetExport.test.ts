@@ -2,10 +2,20 @@ import { read, utils } from '@e965/xlsx';
 
 import { platformName } from '../../platform/device';
 import { openInViewer } from '../../platform/fileViewer';
+import * as spreadsheet from '../../platform/spreadsheet';
 import { showShortToast } from '../../platform/toast';
 import { FAKE_FOLDERS, fakeFiles, fakeFileSystem, settle } from '../../../test/fakes/fileSystem';
-import { downloadXlsx, spreadsheetFileName } from './spreadsheetExport';
-import { spreadsheetText } from './spreadsheetExportRows';
+import { bareFileName } from './fileNames';
+import { downloadXlsx } from './spreadsheetExport';
+import { cellSizedText, spreadsheetText } from './spreadsheetExportRows';
+import { spreadsheetFileName } from './spreadsheetFileName';
+import {
+  MAX_CELL_TEXT_LENGTH,
+  MAX_EXPORT_CELLS,
+  MAX_EXPORT_COLUMNS,
+  MAX_EXPORT_RECORDS,
+  fitsOneSheet,
+} from './spreadsheetLimits';
 
 jest.mock('../../platform/fileSystem');
 jest.mock('../../platform/device');
@@ -55,16 +65,103 @@ describe('spreadsheetText', () => {
   });
 });
 
+describe('cellSizedText', () => {
+  const box = '\u{1F4E6}';
+  it.each([
+    ['a text a cell holds', 'a'.repeat(MAX_CELL_TEXT_LENGTH), MAX_CELL_TEXT_LENGTH],
+    ['one unit more', 'a'.repeat(MAX_CELL_TEXT_LENGTH + 1), MAX_CELL_TEXT_LENGTH],
+    ['a pair across the limit', 'a'.repeat(MAX_CELL_TEXT_LENGTH - 1) + box, MAX_CELL_TEXT_LENGTH - 1],
+    ['a pair that ends at the limit', `${'a'.repeat(MAX_CELL_TEXT_LENGTH - 2)}${box}a`, MAX_CELL_TEXT_LENGTH],
+    ['pairs only', box.repeat(MAX_CELL_TEXT_LENGTH), MAX_CELL_TEXT_LENGTH - 1],
+  ])('keeps the start that a cell holds, whole characters only: %s', (_kind, text, length) => {
+    const cut = cellSizedText(text);
+    expect(cut).toHaveLength(length);
+    expect(text.startsWith(cut)).toBe(true);
+    expect(cut).not.toMatch(/[\uD800-\uDBFF]$/);
+  });
+});
+
 describe('spreadsheetFileName', () => {
   it.each([
     ['orders.csv', 'sheet-orders.xlsx'],
-    ['orders', 'sheet-orders'],
-    ['a.csv.csv', 'sheet-a.xlsx.csv'],
-    ['x.csv.bak', 'sheet-x.xlsx.bak'],
-    ['ORDERS.CSV', 'sheet-ORDERS.CSV'],
+    ['orders', 'sheet-orders.xlsx'],
+    ['a.csv.csv', 'sheet-a.csv.xlsx'],
+    ['x.csv.bak', 'sheet-x.csv.bak.xlsx'],
+    ['ORDERS.CSV', 'sheet-ORDERS.xlsx'],
+    ['orders.XLSX', 'sheet-orders.xlsx'],
+    ['orders.xlsx.csv', 'sheet-orders.xlsx.xlsx'],
+    ['orders.csvx', 'sheet-orders.csvx.xlsx'],
     ['../../orders.csv', 'sheet-orders.xlsx'],
-  ])('%s gives %s', (name, fileName) => {
+    ['  orders.csv  ', 'sheet-orders.xlsx'],
+    ['orders .csv', 'sheet-orders.xlsx'],
+    ['my orders', 'sheet-my orders.xlsx'],
+    ['', 'sheet-download.xlsx'],
+    ['   ', 'sheet-download.xlsx'],
+    ['.csv', 'sheet-download.xlsx'],
+    ['.XLSX', 'sheet-download.xlsx'],
+    ['..', 'sheet-download.xlsx'],
+    ['folder/', 'sheet-download.xlsx'],
+    ['a:b?.csv', 'sheet-a_b_.xlsx'],
+    ['orders.csv\u200F', 'sheet-orders.xlsx'],
+    ['report\u202Excsv.exe', 'sheet-reportxcsv.exe.xlsx'],
+    // A letter that only Unicode case folding takes for "s" names no table.
+    ['orders.c\u017Fv', 'sheet-orders.c\u017Fv.xlsx'],
+  ])('%j gives %j', (name, fileName) => {
     expect(spreadsheetFileName(name)).toBe(fileName);
+  });
+
+  // Every name of three parts from these, hostile ones included.
+  const PARTS = [
+    '',
+    '.',
+    '..',
+    '/',
+    '\\',
+    ' ',
+    'orders',
+    '.csv',
+    '.CSV',
+    '.xlsx',
+    '.XlSx',
+    '.bak',
+    '\u202E',
+    '\u0000',
+    '\uD800',
+    '\u{1F4E6}',
+    ':',
+    'é',
+  ];
+  const NAMES = PARTS.flatMap((a) => PARTS.flatMap((b) => PARTS.map((c) => a + b + c)));
+
+  it('always ends in ".xlsx", keeps the rest of the cleaned name and stays as cleaning leaves it', () => {
+    for (const name of NAMES) {
+      const fileName = spreadsheetFileName(name);
+      expect(fileName).toMatch(/^sheet-\S(.*\S)?\.xlsx$/s);
+      expect(bareFileName(fileName)).toBe(fileName);
+      const stem = fileName.slice('sheet-'.length, -'.xlsx'.length);
+      const cleaned = bareFileName(name).trim();
+      if (stem !== 'download' || cleaned.startsWith('download')) {
+        expect(cleaned.startsWith(stem)).toBe(true);
+        expect(cleaned.slice(stem.length)).toMatch(/^\s*(\.(csv|xlsx))?$/i);
+      } else {
+        expect(cleaned).toMatch(/^\s*(\.(csv|xlsx))?$/i);
+      }
+    }
+  });
+});
+
+describe('fitsOneSheet', () => {
+  const cellsPerRecord = (columns: number) => Math.floor(MAX_EXPORT_CELLS / columns);
+  it.each([
+    ['no records', 0, 0, true],
+    ['every row of a sheet, one column', MAX_EXPORT_RECORDS, 1, true],
+    ['a record past the last row', MAX_EXPORT_RECORDS + 1, 1, false],
+    ['every column of a sheet', 1, MAX_EXPORT_COLUMNS, true],
+    ['a column past the last one', 1, MAX_EXPORT_COLUMNS + 1, false],
+    ['the most cells', cellsPerRecord(10), 10, true],
+    ['one record more than the most cells', cellsPerRecord(10) + 1, 10, false],
+  ])('%s: %i records × %i field names fit: %s', (_kind, records, columns, fits) => {
+    expect(fitsOneSheet(records, columns)).toBe(fits);
   });
 });
 
@@ -83,7 +180,7 @@ describe('downloadXlsx', () => {
 
   it('writes a value that is itself an object as its JSON text, not as a cell', async () => {
     await runExport({ name: 'o', data: [{ a: { f: 'HYPERLINK("https://x.example.com")' }, b: [1] }] });
-    const book = read(fakeFiles.readBase64(`${download}/sheet-o`), { type: 'base64' });
+    const book = read(fakeFiles.readBase64(`${download}/sheet-o.xlsx`), { type: 'base64' });
     expect(utils.sheet_to_json(book.Sheets.Sheet1, { header: 1 })).toEqual([
       ['a', 'b'],
       ['{"f":"HYPERLINK(\\"https://x.example.com\\")"}', '[1]'],
@@ -97,6 +194,53 @@ describe('downloadXlsx', () => {
       ['note', 'n'],
       ['bell here\nnext line', 1],
     ]);
+  });
+
+  it('cuts a text longer than a cell holds, keeps every other cell and says so', async () => {
+    const long = 'x'.repeat(MAX_CELL_TEXT_LENGTH + 10);
+    await runExport({
+      name: 'notes.csv',
+      data: [
+        { id: 'VX1', note: long, weight: 2.5 },
+        { [long]: 'y', id: 'VX2' },
+      ],
+    });
+    const book = read(fakeFiles.readBase64(`${download}/sheet-notes.xlsx`), { type: 'base64' });
+    const cut = long.slice(0, MAX_CELL_TEXT_LENGTH);
+    expect(utils.sheet_to_json(book.Sheets.Sheet1, { header: 1, defval: null })).toEqual([
+      ['id', 'note', 'weight', cut],
+      ['VX1', cut, 2.5, null],
+      ['VX2', null, null, 'y'],
+    ]);
+    expect(toasts()).toEqual(['Some cells were too long and were shortened', 'Opening file']);
+    expect(openInViewer).toHaveBeenCalledWith(`${download}/sheet-notes.xlsx`);
+  });
+
+  describe('refuses an export too large for a sheet or a phone, before building it', () => {
+    const records = (count: number, record: (index: number) => Record<string, unknown>) =>
+      Array.from({ length: count }, (_, index) => record(index));
+
+    it.each([
+      ['a record past the last row', () => records(MAX_EXPORT_RECORDS + 1, (index) => ({ id: index }))],
+      [
+        'more cells than the limit in records of few fields each',
+        // Two fields in each record, but the sheet has a column for each of the twenty.
+        () =>
+          records(Math.floor(MAX_EXPORT_CELLS / 20) + 1, (index) => ({ id: index, [`f${index % 19}`]: 1 })),
+      ],
+      [
+        'a field past the last column',
+        () => [Object.fromEntries(Array.from({ length: MAX_EXPORT_COLUMNS + 1 }, (_, i) => [`f${i}`, i]))],
+      ],
+    ])('%s', async (_kind, data) => {
+      const build = jest.spyOn(spreadsheet, 'xlsxWorkbookBase64');
+      await runExport({ name: 'all.csv', data: data() });
+      expect(toasts()).toEqual(['Too many records to export at once. Please narrow the selection.']);
+      expect(build).not.toHaveBeenCalled();
+      expect(fakeFiles.filePaths()).toEqual([]);
+      expect(fakeFileSystem.listFolder).not.toHaveBeenCalled();
+      build.mockRestore();
+    });
   });
 
   it('writes 10,000 rows compressed, every zip entry deflated', async () => {
@@ -138,6 +282,14 @@ describe('downloadXlsx', () => {
       `${download}/sheet-orders_1.xlsx`,
       `${library}/sheet-orders.xlsx`,
     ]);
+  });
+
+  it('keeps ".xlsx" when a long name is shortened to what the file system takes', async () => {
+    await runExport({ name: `${'é'.repeat(200)}.csv`, data: ROWS });
+    const [path] = fakeFiles.filePaths();
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    expect(name).toBe(`sheet-${'é'.repeat(122)}.xlsx`);
+    expect(Buffer.byteLength(name)).toBeLessThanOrEqual(255);
   });
 
   it('says "Download failed" and opens nothing when the write answers with nothing', async () => {
