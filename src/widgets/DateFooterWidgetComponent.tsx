@@ -1,4 +1,4 @@
-import { FlexWidget, TextWidget } from 'react-native-android-widget';
+import { FlexWidget, TextWidget } from '../platform/widgetKit';
 
 import { footerDate } from './widgetDates';
 import { asText } from './widgetInputs';

@@ -1,4 +1,4 @@
-import { FlexWidget, ListWidget, TextWidget } from 'react-native-android-widget';
+import { FlexWidget, ListWidget, TextWidget } from '../platform/widgetKit';
 
 import { translate } from '../i18n';
 import { fieldDate } from './cardTextBounds';

@@ -1,4 +1,4 @@
-import { FlexWidget, SvgWidget, TextWidget } from 'react-native-android-widget';
+import { FlexWidget, SvgWidget, TextWidget } from '../platform/widgetKit';
 
 import { asText } from './widgetInputs';
 import { WidgetPictures } from './widgetPictures';

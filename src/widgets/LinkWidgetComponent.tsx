@@ -1,4 +1,4 @@
-import { TextWidget } from 'react-native-android-widget';
+import { TextWidget } from '../platform/widgetKit';
 
 import { asText } from './widgetInputs';
 import { palette } from '../shared/palette';

@@ -1,4 +1,4 @@
-import { FlexWidget, SvgWidget, TextWidget, type ClickActionProps } from 'react-native-android-widget';
+import { FlexWidget, SvgWidget, TextWidget, type ClickActionProps } from '../platform/widgetKit';
 
 import { translate, type TranslationKey } from '../i18n';
 import { webViewDeepLink } from '../shared/appLinks';

@@ -1,5 +1,5 @@
-import { TextWidget } from 'react-native-android-widget';
-import type { HexColor } from 'react-native-android-widget';
+import { TextWidget } from '../platform/widgetKit';
+import type { HexColor } from '../platform/widgetKit';
 
 import { asText } from './widgetInputs';
 

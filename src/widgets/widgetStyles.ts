@@ -1,4 +1,4 @@
-import type { FlexWidgetStyle, TextWidgetStyle } from 'react-native-android-widget';
+import type { FlexWidgetStyle, TextWidgetStyle } from '../platform/widgetKit';
 import { palette } from '../shared/palette';
 
 // Text and container settings can share one style: each element kind reads only its own.
