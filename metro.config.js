@@ -18,7 +18,6 @@ const START_UP_LIBRARIES = new Set([
   'expo-modules-core',
   'expo-secure-store',
   'i18next',
-  'react-i18next',
   'react-native-android-widget',
 ]);
 
