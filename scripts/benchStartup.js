@@ -27,6 +27,7 @@ const {
 const BLANK_EVALUATED = 210;
 const BLANK_HERMES_BYTES = 1575218;
 const EVALUATED_GOAL = 1.5;
+const HEADLESS_GOAL = 1.25;
 const SIZE_GOAL = 2.15;
 const LABEL_RENDERER_ALLOWANCE = 0.35;
 const RUNS = 5;
@@ -103,6 +104,7 @@ async function measureStart(bundle) {
     last.afterHeadless,
     total,
     median(headless),
+    ` (goal ≤ ${HEADLESS_GOAL}×)`,
   );
   const uiModules = last.afterHeadless.filter(isUiModule);
   console.log(
