@@ -100,6 +100,10 @@ export const de: TranslationTable = {
   'modal.newVersion.android': 'Play Store öffnen',
   'modal.newVersion.ios': 'App Store öffnen',
 
+  'notification.channel.shipments': 'Sendungen',
+  'notification.banner.label': 'Benachrichtigung',
+  'notification.banner.dismiss': 'Benachrichtigung schließen',
+
   'home.welcome': 'Pakete, Kurierdienste und Sammelladungen zum besten Preis',
   'home.login': 'Anmelden',
   'home.tracking': 'Sendung verfolgen',

@@ -98,6 +98,10 @@ export const en = {
   'modal.newVersion.android': 'Open Play Store',
   'modal.newVersion.ios': 'Open App Store',
 
+  'notification.channel.shipments': 'Shipments',
+  'notification.banner.label': 'Notification',
+  'notification.banner.dismiss': 'Dismiss notification',
+
   'home.welcome': 'The Best Domestic and International Shipping Solution for your Business',
   'home.login': 'Log in',
   'home.tracking': 'Track shipment',

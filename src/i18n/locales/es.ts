@@ -101,6 +101,10 @@ export const es: TranslationTable = {
   'modal.newVersion.android': 'Abrir Play Store',
   'modal.newVersion.ios': 'Abrir App Store',
 
+  'notification.channel.shipments': 'Envíos',
+  'notification.banner.label': 'Notificación',
+  'notification.banner.dismiss': 'Descartar notificación',
+
   'home.welcome': 'Paquetería, mensajería y carga consolidada al mejor precio',
   'home.login': 'Iniciar sesión',
   'home.tracking': 'Rastrear envío',

@@ -101,6 +101,10 @@ export const fr: TranslationTable = {
   'modal.newVersion.android': 'Ouvrir le Play Store',
   'modal.newVersion.ios': "Ouvrir l'App Store",
 
+  'notification.channel.shipments': 'Envois',
+  'notification.banner.label': 'Notification',
+  'notification.banner.dismiss': 'Fermer la notification',
+
   'home.welcome': 'Colis, messagerie et fret groupé au meilleur prix',
   'home.login': 'Se connecter',
   'home.tracking': 'Suivre un envoi',

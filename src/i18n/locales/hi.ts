@@ -99,6 +99,10 @@ export const hi: TranslationTable = {
   'modal.newVersion.android': 'Play Store खोलें',
   'modal.newVersion.ios': 'App Store खोलें',
 
+  'notification.channel.shipments': 'शिपमेंट',
+  'notification.banner.label': 'सूचना',
+  'notification.banner.dismiss': 'सूचना हटाएँ',
+
   'home.welcome': 'पार्सल, कूरियर सेवाएँ और समेकित माल ढुलाई सबसे अच्छी कीमत पर',
   'home.login': 'लॉग इन करें',
   'home.tracking': 'शिपमेंट ट्रैक करें',

@@ -100,6 +100,10 @@ export const it: TranslationTable = {
   'modal.newVersion.android': 'Apri Play Store',
   'modal.newVersion.ios': 'Apri App Store',
 
+  'notification.channel.shipments': 'Spedizioni',
+  'notification.banner.label': 'Notifica',
+  'notification.banner.dismiss': 'Chiudi la notifica',
+
   'home.welcome': 'Pacchi, servizi di corriere e carichi consolidati al miglior prezzo',
   'home.login': 'Accedi',
   'home.tracking': 'Traccia spedizione',

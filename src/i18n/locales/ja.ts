@@ -100,6 +100,10 @@ export const ja: TranslationTable = {
   'modal.newVersion.android': 'Play ストアを開く',
   'modal.newVersion.ios': 'App Store を開く',
 
+  'notification.channel.shipments': '配送',
+  'notification.banner.label': '通知',
+  'notification.banner.dismiss': '通知を閉じる',
+
   'home.welcome': '小包、宅配便、混載貨物を最良の価格で',
   'home.login': 'ログイン',
   'home.tracking': '荷物を追跡',

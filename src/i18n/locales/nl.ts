@@ -100,6 +100,10 @@ export const nl: TranslationTable = {
   'modal.newVersion.android': 'Play Store openen',
   'modal.newVersion.ios': 'App Store openen',
 
+  'notification.channel.shipments': 'Zendingen',
+  'notification.banner.label': 'Melding',
+  'notification.banner.dismiss': 'Melding sluiten',
+
   'home.welcome': 'Pakketten, koeriersdiensten en groupagevervoer tegen de beste prijs',
   'home.login': 'Inloggen',
   'home.tracking': 'Zending volgen',

@@ -101,6 +101,10 @@ export const pt: TranslationTable = {
   'modal.newVersion.android': 'Abrir Play Store',
   'modal.newVersion.ios': 'Abrir App Store',
 
+  'notification.channel.shipments': 'Envios',
+  'notification.banner.label': 'Notificação',
+  'notification.banner.dismiss': 'Dispensar notificação',
+
   'home.welcome': 'Encomendas, entregas expressas e carga consolidada pelo melhor preço',
   'home.login': 'Entrar',
   'home.tracking': 'Rastrear envio',

@@ -99,6 +99,10 @@ export const ru: TranslationTable = {
   'modal.newVersion.android': 'Открыть Play Store',
   'modal.newVersion.ios': 'Открыть App Store',
 
+  'notification.channel.shipments': 'Отправления',
+  'notification.banner.label': 'Уведомление',
+  'notification.banner.dismiss': 'Закрыть уведомление',
+
   'home.welcome': 'Посылки, курьерские услуги и сборные грузы по лучшей цене',
   'home.login': 'Войти',
   'home.tracking': 'Отследить отправление',

@@ -98,6 +98,10 @@ export const zh: TranslationTable = {
   'modal.newVersion.android': '打开 Play 商店',
   'modal.newVersion.ios': '打开 App Store',
 
+  'notification.channel.shipments': '货件',
+  'notification.banner.label': '通知',
+  'notification.banner.dismiss': '关闭通知',
+
   'home.welcome': '包裹、快递和集运服务，价格最优惠',
   'home.login': '登录',
   'home.tracking': '追踪货件',
