@@ -72,6 +72,13 @@ const viewedMimeTypes = [
   'application/vnd.ms-excel',
 ];
 
+// The channel the app creates at run time for push messages; also the push library's default, so
+// the messages Android shows by itself land there rather than in a fallback channel.
+const NOTIFICATION_CHANNEL_ID = 'shipments';
+// The brand navy of src/shared/palette.ts (this file cannot import TypeScript modules; the
+// native-config check compares the two).
+const NOTIFICATION_COLOR = '#24337C';
+
 const widgets: WidgetDeclaration[] = [
   shortcut('Shipments', 'Shipments', 'Open your shipments'),
   shortcut('Help', 'Help', 'Open your shipments'),
@@ -125,6 +132,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-font', { fonts: ['./assets/fonts/Montserrat.ttf'] }],
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
+    // Local notifications only: the push library takes the messages (withPushMessagingManifest).
+    // The monochrome icon is drawn from design/notification-icon.svg; iOS gets the push
+    // entitlement and the remote-notification background mode that data-only messages need.
+    [
+      'expo-notifications',
+      {
+        icon: './assets/notification-icon.png',
+        color: NOTIFICATION_COLOR,
+        defaultChannel: NOTIFICATION_CHANNEL_ID,
+        enableBackgroundRemoteNotifications: true,
+      },
+    ],
+    ['./plugins/withPushMessagingManifest', { channelId: NOTIFICATION_CHANNEL_ID }],
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     ['react-native-android-widget', { fonts: ['./assets/fonts/Montserrat.ttf'], widgets }],
     ['react-native-file-viewer-turbo', { mimeTypes: viewedMimeTypes }],
