@@ -2,6 +2,7 @@
 const fs = require('fs');
 const path = require('path');
 const { XML } = require('expo/config-plugins');
+const { PNG } = require('pngjs');
 
 const app = process.argv[2];
 const read = (relative) => fs.readFileSync(path.join(app, relative), 'utf8');
@@ -222,7 +223,19 @@ async function readXml(file) {
   return XML.parseXMLAsync(fs.readFileSync(file, 'utf8'));
 }
 
-async function checkExportedComponents() {
+/** The Android manifests of the libraries the app links, parsed, with their namespaces. */
+async function readLibraryManifests() {
+  const libraries = [];
+  for (const [dir, name] of installedDependencies(app)) {
+    const file = path.join(dir, 'android/src/main/AndroidManifest.xml');
+    if (!fs.existsSync(file)) continue;
+    const namespace = gradleNamespace(path.join(dir, 'android/build.gradle'));
+    libraries.push({ name, parsed: await readXml(file), namespace });
+  }
+  return libraries;
+}
+
+async function checkExportedComponents(libraries) {
   const components = [];
   const appNamespace = gradleNamespace(path.join(app, 'android/app/build.gradle'));
   const sourceSets = path.join(app, 'android/app/src');
@@ -234,13 +247,8 @@ async function checkExportedComponents() {
     components.push(...found.map((c) => ({ ...c, launcher: c.launcher && sourceSet === 'main' })));
   }
 
-  const libraries = [];
-  for (const [dir, name] of installedDependencies(app)) {
-    const file = path.join(dir, 'android/src/main/AndroidManifest.xml');
-    if (!fs.existsSync(file)) continue;
-    libraries.push(name);
-    const namespace = gradleNamespace(path.join(dir, 'android/build.gradle'));
-    components.push(...exportedComponents(await readXml(file), name, namespace));
+  for (const { name, parsed, namespace } of libraries) {
+    components.push(...exportedComponents(parsed, name, namespace));
   }
   check(`read the manifests of ${libraries.length} autolinked libraries`, libraries.length > 0);
 
@@ -421,9 +429,185 @@ function checkNoSettingWrittenIn() {
   );
 }
 
-async function checkSecurity() {
-  const parsedManifest = await readXml(path.join(app, 'android/app/src/main/AndroidManifest.xml'));
-  await checkExportedComponents();
+// ---- Notifications and push services -------------------------------------------------------
+
+const PUSH_LIBRARY = '@react-native-firebase/messaging';
+const PUSH_SERVICE = 'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService';
+const EXPO_PUSH_SERVICE = 'expo.modules.notifications.service.ExpoFirebaseMessagingService';
+const MESSAGING_EVENT = 'com.google.firebase.MESSAGING_EVENT';
+// The channel the app creates at run time.
+const NOTIFICATION_CHANNEL_ID = 'shipments';
+const NOTIFICATION_ICON = '@drawable/notification_icon';
+const NOTIFICATION_COLOR = '@color/notification_icon_color';
+// Android's 24 dp status-bar icon in each density the notifications plugin draws it for.
+const ICON_SIZES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
+
+const metaDataByName = (application) =>
+  new Map(
+    children(application, 'meta-data')
+      .map(attributes)
+      .map((attrs) => [attrs['android:name'], attrs]),
+  );
+
+const handlesMessagingEvent = (service) =>
+  children(service, 'intent-filter').some((filter) =>
+    children(filter, 'action').some((action) => attributes(action)['android:name'] === MESSAGING_EVENT),
+  );
+
+const servicesOf = (parsed) =>
+  children(parsed.manifest, 'application').flatMap((a) => children(a, 'service'));
+
+/** What a status-bar icon must be: white where drawn (Android keeps only the alpha), not a full square. */
+function describeIcon(file, size) {
+  if (!fs.existsSync(file)) return 'missing';
+  const png = PNG.sync.read(fs.readFileSync(file));
+  if (png.width !== size || png.height !== size) return `${png.width}x${png.height}, not ${size}x${size}`;
+  let transparent = 0;
+  let drawn = 0;
+  for (let i = 0; i < png.data.length; i += 4) {
+    const [red, green, blue, alpha] = png.data.subarray(i, i + 4);
+    if (alpha === 0) transparent += 1;
+    else if (Math.min(red, green, blue) < 250) return 'not white where drawn';
+    if (alpha >= 128) drawn += 1;
+  }
+  const pixels = size * size;
+  if (transparent < pixels / 4 || drawn < pixels / 20) return 'not a shape on transparent';
+  return undefined;
+}
+
+function checkNotificationIcon(metaData) {
+  for (const key of [
+    'com.google.firebase.messaging.default_notification_icon',
+    'expo.modules.notifications.default_notification_icon',
+  ]) {
+    check(
+      `AndroidManifest's ${key} is ${NOTIFICATION_ICON}`,
+      metaData.get(key)?.['android:resource'] === NOTIFICATION_ICON,
+    );
+  }
+  const resources = path.join(app, 'android/app/src/main/res');
+  for (const [density, size] of Object.entries(ICON_SIZES)) {
+    const file = path.join(resources, `drawable-${density}`, 'notification_icon.png');
+    const fault = describeIcon(file, size);
+    check(
+      `drawable-${density}/notification_icon.png is a white ${size}x${size} shape on transparent${fault ? ` (${fault})` : ''}`,
+      !fault,
+    );
+  }
+}
+
+async function checkNotificationColor(metaData) {
+  for (const key of [
+    'com.google.firebase.messaging.default_notification_color',
+    'expo.modules.notifications.default_notification_color',
+  ]) {
+    check(
+      `AndroidManifest's ${key} is ${NOTIFICATION_COLOR}`,
+      metaData.get(key)?.['android:resource'] === NOTIFICATION_COLOR,
+    );
+  }
+  const colors = await readXml(path.join(app, 'android/app/src/main/res/values/colors.xml'));
+  const color = children(colors.resources, 'color').find(
+    (c) => attributes(c).name === 'notification_icon_color',
+  );
+  const brandNavy = /\bbrandNavy:\s*'(#[0-9a-fA-F]{6})'/.exec(
+    fs.readFileSync(path.join(app, 'src/shared/palette.ts'), 'utf8'),
+  )?.[1];
+  check(
+    `colors.xml notification_icon_color is the brand navy of src/shared/palette.ts (${brandNavy})`,
+    !!brandNavy && typeof color?._ === 'string' && color._.toLowerCase() === brandNavy.toLowerCase(),
+  );
+}
+
+/** The push library declares some of the same keys with placeholders: the app's values must win the merge. */
+function checkReplacedDefaults(metaData, libraries) {
+  const pushLibrary = libraries.find((library) => library.name === PUSH_LIBRARY);
+  check(`read the manifest of ${PUSH_LIBRARY}`, !!pushLibrary);
+  if (!pushLibrary) return;
+  const declared = metaDataByName(children(pushLibrary.parsed.manifest, 'application')[0]);
+  for (const [key, theirs] of declared) {
+    const ours = metaData.get(key);
+    if (!ours) continue;
+    const attribute = ['android:value', 'android:resource'].find((name) => theirs[name] !== undefined);
+    const replaced = (ours['tools:replace'] ?? '').split(',').map((name) => name.trim());
+    check(
+      `AndroidManifest's ${key} replaces ${PUSH_LIBRARY}'s ${attribute}`,
+      ours[attribute] !== undefined && replaced.includes(attribute),
+    );
+  }
+}
+
+function checkPushServices(parsedManifest, libraries) {
+  const appServices = servicesOf(parsedManifest);
+  const expoRules = appServices.filter(
+    (service) => attributes(service)['android:name'] === EXPO_PUSH_SERVICE,
+  );
+  check(
+    `AndroidManifest removes ${EXPO_PUSH_SERVICE} (present only with tools:node="remove")`,
+    expoRules.length > 0 && expoRules.every((service) => attributes(service)['tools:node'] === 'remove'),
+  );
+  const removed = new Set(
+    appServices
+      .filter((service) => attributes(service)['tools:node'] === 'remove')
+      .map((service) => attributes(service)['android:name']),
+  );
+  const takers = [];
+  for (const { name, parsed, namespace } of libraries) {
+    const packageName = attributes(parsed.manifest).package ?? namespace;
+    for (const service of servicesOf(parsed).filter(handlesMessagingEvent)) {
+      takers.push({ library: name, name: qualifiedName(attributes(service)['android:name'], packageName) });
+    }
+  }
+  check(
+    `the removal names a service that a linked library declares for ${MESSAGING_EVENT}`,
+    takers.some((taker) => taker.name === EXPO_PUSH_SERVICE),
+  );
+  const remaining = takers.filter((taker) => !removed.has(taker.name));
+  check(
+    `only ${PUSH_SERVICE} (${PUSH_LIBRARY}) is left to take ${MESSAGING_EVENT} (found: ${
+      remaining.map((taker) => `${taker.name} (${taker.library})`).join(', ') || 'none'
+    })`,
+    remaining.length === 1 && remaining[0].name === PUSH_SERVICE && remaining[0].library === PUSH_LIBRARY,
+  );
+}
+
+function checkIosPush() {
+  const entitlementsPath = findFile(
+    path.join(app, 'ios'),
+    `${path.basename(path.dirname(plistPath ?? ''))}.entitlements`,
+  );
+  const entitlements = entitlementsPath ? fs.readFileSync(entitlementsPath, 'utf8') : '';
+  const apsEnvironments = [
+    ...entitlements.matchAll(/<key>aps-environment<\/key>\s*<string>([^<]*)<\/string>/g),
+  ];
+  check(
+    'the iOS entitlements carry one push environment (aps-environment)',
+    apsEnvironments.length === 1 && ['development', 'production'].includes(apsEnvironments[0][1]),
+  );
+  check(
+    'Info.plist has the remote-notification background mode (data-only messages)',
+    /<key>UIBackgroundModes<\/key>\s*<array>[\s\S]*?<string>remote-notification<\/string>[\s\S]*?<\/array>/.test(
+      plist,
+    ),
+  );
+}
+
+async function checkNotifications(parsedManifest, libraries) {
+  const metaData = metaDataByName(children(parsedManifest.manifest, 'application')[0]);
+  check(
+    `AndroidManifest's push default channel is the app's "${NOTIFICATION_CHANNEL_ID}"`,
+    metaData.get('com.google.firebase.messaging.default_notification_channel_id')?.['android:value'] ===
+      NOTIFICATION_CHANNEL_ID,
+  );
+  checkNotificationIcon(metaData);
+  await checkNotificationColor(metaData);
+  checkReplacedDefaults(metaData, libraries);
+  checkPushServices(parsedManifest, libraries);
+  checkIosPush();
+}
+
+async function checkSecurity(parsedManifest, libraries) {
+  await checkExportedComponents(libraries);
   await checkBackupRules(children(parsedManifest.manifest, 'application')[0]);
   checkBlockedPermissions(parsedManifest);
   check(
@@ -435,13 +619,24 @@ async function checkSecurity() {
   checkNoSettingWrittenIn();
 }
 
-checkSecurity()
-  .catch((error) => check(`security checks ran (${error.message})`, false))
+async function main() {
+  const parsedManifest = await readXml(path.join(app, 'android/app/src/main/AndroidManifest.xml'));
+  const libraries = await readLibraryManifests();
+  await checkSecurity(parsedManifest, libraries);
+  await checkNotifications(parsedManifest, libraries);
+}
+
+main()
+  .catch((error) => check(`the manifest checks ran (${error.message})`, false))
   .finally(() => {
     console.log(
       'note: libraries fetched from Maven at build time (the Firebase SDK and the like) are merged ' +
         'only in a device build; check their components with ' +
         '`./gradlew :app:processReleaseManifest` on a machine with the Android SDK',
+    );
+    console.log(
+      'note: only the merged manifest of a device build shows the removal and the replaced push ' +
+        "defaults applied, and the Firebase SDK's own fallback messaging service beside the push library's",
     );
     console.log(`native config: ${passed} passed, ${failed} failed`);
     process.exit(failed === 0 ? 0 : 1);
