@@ -5,14 +5,16 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigationRef, openWebViewLinkInApp } from './appNavigation';
+import { navigationRef, openPushLinkInApp, openWebViewLinkInApp } from './appNavigation';
 import { NewVersionModal } from './components/NewVersionModal';
+import { PushBanner } from './components/PushBanner';
 import { MainProvider } from './context/MainProvider';
 import { applyDeviceLanguage } from './i18n';
 import { linking, type RootStackParamList } from './navigation';
 import { ToastHost } from './platform/toast';
 import { HomeScreen, RetryScreen, UploadScreen, WebViewScreen } from './screens';
 import { platformName } from './platform/device';
+import { followPushTaps, setPushTapHandler } from './services/pushTaps';
 import { setSignInReturnHandler } from './services/webShell/signInReturn';
 import { keepWidgetsWithSession } from './widgets/widgetSessionSync';
 
@@ -36,13 +38,25 @@ export function RootStack() {
   );
 }
 
-// Sign-in returns are followed once the navigation can take them; one that came earlier waits.
-const takeSignInReturns = () => setSignInReturnHandler((address) => openWebViewLinkInApp(address));
+// Sign-in returns and taps on pushes are followed once the navigation can take them; one that
+// came earlier (a tap that started the app) waits.
+const takeNavigationLinks = () => {
+  setSignInReturnHandler((address) => openWebViewLinkInApp(address));
+  setPushTapHandler((link) => openPushLinkInApp(link));
+};
 
 export function App() {
   useEffect(() => {
     applyDeviceLanguage();
     return () => setSignInReturnHandler(undefined);
+  }, []);
+
+  useEffect(() => {
+    const stopFollowing = followPushTaps();
+    return () => {
+      stopFollowing();
+      setPushTapHandler(undefined);
+    };
   }, []);
 
   // Sessions change only on a screen: the placed widgets follow them from here.
@@ -55,13 +69,14 @@ export function App() {
           ref={navigationRef}
           linking={linking}
           documentTitle={documentTitle}
-          onReady={takeSignInReturns}
+          onReady={takeNavigationLinks}
         >
           <MainProvider>
             <NewVersionModal />
             <RootStack />
           </MainProvider>
         </NavigationContainer>
+        <PushBanner />
         <ToastHost />
       </GestureHandlerRootView>
     </SafeAreaProvider>

@@ -1,11 +1,14 @@
 import {
+  CommonActions,
   createNavigationContainerRef,
   getStateFromPath,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 
+import { Config } from './config';
 import { linking, signInReturnAction, type RootStackParamList } from './navigation';
-import { logWarning } from './platform/logger';
+import { logInfo, logWarning } from './platform/logger';
+import { pushLinkParams } from './services/pushLinks';
 import { DEEP_LINK_PREFIX } from './shared/appLinks';
 
 /** The root navigation, for the few app links that the app follows itself. */
@@ -31,4 +34,25 @@ export function openWebViewLinkInApp(
     return;
   }
   navigation.dispatch(signInReturnAction(route.params as RootStackParamList['WebView']));
+}
+
+/**
+ * Follows a push message's link after a tap: the web view opens the page it names, the way a
+ * widget's deep link opens it. A link the app does not follow, or none, leaves the app as it is.
+ */
+export function openPushLinkInApp(
+  link: unknown,
+  navigation: NavigationContainerRefWithCurrent<RootStackParamList> = navigationRef,
+): void {
+  if (link === undefined) return;
+  const params = pushLinkParams(link, Config);
+  if (!params) {
+    logInfo('Push link not followed: it names no page of the app');
+    return;
+  }
+  if (!navigation.isReady()) {
+    logWarning('Push link dropped: the navigation is not ready');
+    return;
+  }
+  navigation.dispatch(CommonActions.navigate({ name: 'WebView', params }));
 }

@@ -3,6 +3,7 @@ import { platformName } from './platform/device';
 import { setBackgroundPushHandler, setForegroundPushHandler } from './platform/push';
 import { registerWidgetHandler } from './platform/widgets';
 import { checkPermission, initFirebase, showNotification } from './services/push';
+import { showPushInBackground, showPushInForeground } from './services/pushDisplay';
 import { moveSessionToDeviceOnlyStore } from './services/webShell/sessionToken';
 import { startApp } from './startApp';
 import { widgetTaskHandler } from './widgets/widgetTaskHandler';
@@ -22,6 +23,11 @@ jest.mock('./services/push', () => ({
   initFirebase: jest.fn(),
   checkPermission: jest.fn(),
   showNotification: jest.fn(() => Promise.resolve()),
+}));
+
+jest.mock('./services/pushDisplay', () => ({
+  showPushInBackground: jest.fn(() => Promise.resolve()),
+  showPushInForeground: jest.fn(),
 }));
 
 const never = () => new Promise<void>(() => undefined);
@@ -81,7 +87,7 @@ describe('startApp', () => {
     jest.mocked(platformName).mockReturnValue('android');
   });
 
-  it('hands every push message of both handlers to showNotification', async () => {
+  it('logs every push message of both handlers, and shows it as a notification or the banner', async () => {
     jest.mocked(initFirebase).mockResolvedValue();
     jest.mocked(checkPermission).mockResolvedValue();
     startApp(() => () => null);
@@ -95,6 +101,26 @@ describe('startApp', () => {
     expect(showNotification).toHaveBeenCalledTimes(2);
     expect(showNotification).toHaveBeenNthCalledWith(1, message);
     expect(showNotification).toHaveBeenNthCalledWith(2, message);
+    expect(showPushInBackground).toHaveBeenCalledWith(message);
+    expect(showPushInForeground).toHaveBeenCalledWith(message);
+    expect(showPushInBackground).toHaveBeenCalledTimes(1);
+    expect(showPushInForeground).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a background start alive until its notification is handed over', async () => {
+    let handedOver = () => undefined as void;
+    jest
+      .mocked(showPushInBackground)
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (handedOver = resolve)));
+    startApp(() => () => null);
+    const background = jest.mocked(setBackgroundPushHandler).mock.calls[0][0];
+    let settled = false;
+    const handling = background({ data: { title: 'Hi' } }).then(() => (settled = true));
+    await new Promise(setImmediate);
+    expect(settled).toBe(false);
+    handedOver();
+    await handling;
+    expect(settled).toBe(true);
   });
 
   it('keeps going when push set-up fails', async () => {

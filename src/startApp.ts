@@ -6,6 +6,7 @@ import { setBackgroundPushHandler, setForegroundPushHandler } from './platform/p
 import { registerWidgetHandler } from './platform/widgets';
 import { logError } from './platform/logger';
 import { checkPermission, initFirebase, showNotification } from './services/push';
+import { showPushInBackground, showPushInForeground } from './services/pushDisplay';
 import { moveSessionToDeviceOnlyStore } from './services/webShell/sessionToken';
 import { widgetTaskHandler } from './widgets/widgetTaskHandler';
 
@@ -22,11 +23,14 @@ export const APP_MANIFEST = {
 export function startApp(root: () => ComponentType): void {
   initFirebase().catch((error: unknown) => logError('Error initialising push messaging:', error));
   checkPermission().catch((error: unknown) => logError('Error checking notification permission:', error));
+  // A background start may have no screen and ends when this settles: wait for the notification.
   setBackgroundPushHandler(async (message) => {
     void showNotification(message);
+    await showPushInBackground(message);
   });
   setForegroundPushHandler(async (message) => {
     void showNotification(message);
+    showPushInForeground(message);
   });
   registerRootComponent(APP_MANIFEST.name, root);
   // Home-screen widgets are Android's; the widget kit cannot register anywhere else.

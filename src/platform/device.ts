@@ -13,3 +13,8 @@ export function androidRelease(): string {
   // Not the API level as a fallback: "29" would read as a release after 11.
   return typeof release === 'string' ? release : '';
 }
+
+/** Android's API level (33 for Android 13); 0 elsewhere. */
+export function androidApiLevel(): number {
+  return Platform.OS === 'android' && typeof Platform.Version === 'number' ? Platform.Version : 0;
+}

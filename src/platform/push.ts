@@ -2,9 +2,11 @@ import { getApp, getApps, initializeApp } from '@react-native-firebase/app';
 import {
   deleteToken,
   getMessaging,
+  getInitialNotification,
   getToken,
   hasPermission,
   onMessage,
+  onNotificationOpenedApp,
   requestPermission,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
@@ -49,6 +51,16 @@ export function setBackgroundPushHandler(handler: (message: PushMessage) => Prom
 
 export function setForegroundPushHandler(handler: (message: PushMessage) => Promise<void>): () => void {
   return onMessage(getMessaging(), handler);
+}
+
+/** Taps on notifications that the system showed for a message, while the app was running. */
+export function onPushNotificationOpened(listener: (message: PushMessage) => void): () => void {
+  return onNotificationOpenedApp(getMessaging(), listener);
+}
+
+/** The message whose notification's tap started the app; each is given once. */
+export function getInitialPushNotification(): Promise<PushMessage | null> {
+  return getInitialNotification(getMessaging());
 }
 
 export function getPushDeviceToken(): Promise<string> {

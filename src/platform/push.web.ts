@@ -40,6 +40,15 @@ export function setForegroundPushHandler(_handler: (message: PushMessage) => Pro
   return () => undefined;
 }
 
+// No notification shows in the browser build, so none is tapped.
+export function onPushNotificationOpened(_listener: (message: PushMessage) => void): () => void {
+  return () => undefined;
+}
+
+export async function getInitialPushNotification(): Promise<PushMessage | null> {
+  return null;
+}
+
 function randomDeviceId(): string {
   return `web-${globalThis.crypto.randomUUID()}`;
 }

@@ -10,5 +10,8 @@ export type PushAppOptions = {
 };
 
 export type PushMessage = {
+  messageId?: string;
   data?: { [key: string]: unknown };
+  /** Present when the sender gave the message a notification part, which the system shows itself. */
+  notification?: { title?: unknown; body?: unknown } | null;
 };

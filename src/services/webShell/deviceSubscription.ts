@@ -31,25 +31,25 @@ async function deviceTokenOrNothing(): Promise<string | undefined> {
  * logged, never thrown, and not retried. The outcome is logged by its status and a reason of
  * the app's own, never the answer or an error's text: either may echo the request's credential.
  * `isStillWanted` is asked just before sending: a session that has since changed or ended
- * subscribes nothing.
+ * subscribes nothing. True when the query API took the subscription.
  */
 export async function subscribeDevice(
   sessionToken: string,
   isStillWanted: () => boolean = () => true,
-): Promise<void> {
+): Promise<boolean> {
   const apiBase = Config.VELTO_API_QUERIES_HOSTNAME;
   if (!apiBase) {
     logInfo(FAILED, 'no query API address is configured');
-    return;
+    return false;
   }
   const deviceToken = await deviceTokenOrNothing();
   if (!deviceToken) {
     logInfo(FAILED, 'the push client gave no device token');
-    return;
+    return false;
   }
   if (!isStillWanted()) {
     logInfo(FAILED, 'the session changed before it was sent');
-    return;
+    return false;
   }
   let status: number;
   try {
@@ -65,10 +65,14 @@ export async function subscribeDevice(
     status = response.status;
   } catch {
     logInfo(FAILED, 'the request did not reach the query API');
-    return;
+    return false;
   }
-  if (status >= 200 && status < 300) logInfo('Device subscription answer:', status);
-  else logInfo(FAILED, 'the query API refused it with status', status);
+  if (status >= 200 && status < 300) {
+    logInfo('Device subscription answer:', status);
+    return true;
+  }
+  logInfo(FAILED, 'the query API refused it with status', status);
+  return false;
 }
 
 /**

@@ -6,6 +6,8 @@ import { openUrl } from '../../platform/urlOpener';
 import { openAuthPopup, openPopup, openWindowAddress } from './browserWindows';
 import { checkFilePermissions } from '../files/fileActions';
 import { logError, logInfo, logWarning } from '../../platform/logger';
+import { currentPushBanner, dismissPushBanner } from '../pushBanner';
+import { askNotificationPermissionInContext } from '../pushPermission';
 import { webBridge } from './webBridge';
 
 jest.mock('../../config', () => ({ Config: require('../../../test/fakes/siteConfig').SITE_CONFIG }));
@@ -24,6 +26,9 @@ jest.mock('../../platform/push', () => ({
   deletePushDeviceToken: jest.fn(async () => undefined),
 }));
 jest.mock('../../platform/secureStore');
+jest.mock('../pushPermission', () => ({
+  askNotificationPermissionInContext: jest.fn(async () => undefined),
+}));
 const mockStore = fakeSecureStore;
 
 const PAGE = 'https://clients.example.com/shipments';
@@ -112,10 +117,42 @@ describe('webBridge dispatch', () => {
     expect(openPopup).toHaveBeenCalledTimes(1);
   });
 
-  it('logs the push texts once and shows nothing', async () => {
-    await post({ type: 'push', title: 'Hola', body: 'Tu envío' });
-    expect(logInfo).toHaveBeenCalledTimes(1);
-    expect(logInfo).toHaveBeenCalledWith('Notification:', 'Hola', 'Tu envío');
+  describe('push', () => {
+    afterEach(() => dismissPushBanner());
+
+    it('logs the push texts once and shows them as the banner, with the page link', async () => {
+      await post({
+        type: 'push',
+        title: 'Hola',
+        body: 'Tu envío',
+        link: 'https://clients.example.com/shipments',
+      });
+      expect(logInfo).toHaveBeenCalledTimes(1);
+      expect(logInfo).toHaveBeenCalledWith('Notification:', 'Hola', 'Tu envío');
+      expect(currentPushBanner()).toMatchObject({
+        title: 'Hola',
+        body: 'Tu envío',
+        link: 'https://clients.example.com/shipments',
+      });
+    });
+
+    it.each([
+      ['without a link', { title: 'Hola' }, { title: 'Hola', body: '', link: undefined }],
+      [
+        'with texts that are not text',
+        { title: 7, body: 'Tu envío', link: 5 },
+        { title: '', body: 'Tu envío' },
+      ],
+    ])('shows a push %s with what it can read', async (_name, fields, shown) => {
+      await post({ type: 'push', ...fields });
+      expect(currentPushBanner()).toMatchObject(shown);
+    });
+
+    it('shows no banner for a push with nothing to read, nor for a page that may not act', async () => {
+      await post({ type: 'push' });
+      await post({ type: 'push', title: 'T', body: 'B' }, 'https://www.example.com/');
+      expect(currentPushBanner()).toBeUndefined();
+    });
   });
 
   it.each([
@@ -184,6 +221,41 @@ describe('webBridge session token', () => {
       send.mock.invocationCallOrder[0],
     );
     expect(logInfo).toHaveBeenCalledWith('Device subscription answer:', 200);
+  });
+
+  describe('the notification permission', () => {
+    const asked = jest.mocked(askNotificationPermissionInContext);
+
+    it('is asked right after a subscription that the query API took', async () => {
+      await post({ type: 'ACTION_TOKEN', token: SESSION_TOKEN });
+      expect(asked).toHaveBeenCalledTimes(1);
+      expect(asked.mock.invocationCallOrder[0]).toBeGreaterThan(send.mock.invocationCallOrder[0]);
+    });
+
+    it('is asked on a signed-in page of a session stored before, which subscribes nothing', async () => {
+      mockStore.items.set('ygqkf_hihpzwl', SESSION_TOKEN);
+      await post({ type: 'ACTION_TOKEN', token: SESSION_TOKEN });
+      expect(send).not.toHaveBeenCalled();
+      expect(asked).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      [
+        'the subscription is refused',
+        SESSION_TOKEN,
+        () => send.mockResolvedValue(new Response('no', { status: 500 })),
+      ],
+      [
+        'there is no device token',
+        SESSION_TOKEN,
+        () => jest.mocked(getPushDeviceToken).mockResolvedValue(''),
+      ],
+      ['the user signs out', '', () => mockStore.items.set('ygqkf_hihpzwl', SESSION_TOKEN)],
+    ])('is not asked when %s', async (_name, token, arrange) => {
+      arrange();
+      await post({ type: 'ACTION_TOKEN', token });
+      expect(asked).not.toHaveBeenCalled();
+    });
   });
 
   it('does nothing for the token already stored', async () => {

@@ -7,6 +7,8 @@ import { checkFilePermissions } from '../files/fileActions';
 import { logError, logWarning } from '../../platform/logger';
 import { isActingSiteAddress, isOwnSiteAddress } from './ownSites';
 import { showNotification } from '../push';
+import { showPushInForeground } from '../pushDisplay';
+import { askNotificationPermissionInContext } from '../pushPermission';
 import {
   inSessionOrder,
   readSessionToken,
@@ -100,8 +102,15 @@ export async function updateSessionToken(received: unknown): Promise<void> {
     return;
   }
   const stored = await inSessionOrder(() => storeNewToken(received));
-  if (stored === undefined) return;
-  await subscribeDevice(received, () => sessionGeneration() === stored);
+  // The notification permission is asked where the user sees why: on a signed-in page (a
+  // session from before the app asked has no new subscription), or once subscribed.
+  if (stored === undefined) {
+    void askNotificationPermissionInContext();
+    return;
+  }
+  if (await subscribeDevice(received, () => sessionGeneration() === stored)) {
+    void askNotificationPermissionInContext();
+  }
 }
 
 // Windows may be asked for by any of the app's sites; what touches the session, the device or
@@ -127,9 +136,13 @@ async function dispatch(message: PageMessage, pageAddress: string): Promise<void
     case 'ACTION_TOKEN':
       await updateSessionToken(message.token);
       return;
-    case 'push':
-      startWithoutWaiting(showNotification({ data: { title: message.title, body: message.body } }));
+    case 'push': {
+      const push = { data: { title: message.title, body: message.body, link: message.link } };
+      startWithoutWaiting(showNotification(push));
+      // The page is in front: its message shows as the banner of any push, its link followed on a tap.
+      showPushInForeground(push);
       return;
+    }
     default:
       startWithoutWaiting(checkFilePermissions(message as FileActionMessage));
   }

@@ -1,0 +1,11 @@
+import { PermissionsAndroid } from 'react-native';
+
+/**
+ * Asks Android 13 and later for the permission to show notifications (the push library's own
+ * request grants it without asking there). True when granted.
+ */
+export async function requestAndroidNotificationPermission(): Promise<boolean> {
+  const { POST_NOTIFICATIONS } = PermissionsAndroid.PERMISSIONS;
+  const answer = await PermissionsAndroid.request(POST_NOTIFICATIONS);
+  return answer === PermissionsAndroid.RESULTS.GRANTED;
+}

@@ -1,0 +1,61 @@
+import type * as ExpoNotifications from 'expo-notifications';
+
+import type { LocalNotification, NotificationTap } from './notificationsTypes';
+
+export type { LocalNotification, NotificationTap } from './notificationsTypes';
+
+// Evaluated at the first notification, not at every start: a widget update never needs it.
+function library(): typeof ExpoNotifications {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-notifications');
+}
+
+/** Creates or renames an Android notification channel; nothing on iOS, which has none. */
+export async function ensureNotificationChannel(id: string, name: string): Promise<void> {
+  const notifications = library();
+  await notifications.setNotificationChannelAsync(id, {
+    name,
+    importance: notifications.AndroidImportance.HIGH,
+  });
+}
+
+/** Shows a notification of the app's own now, in the channel given (Android). */
+export async function presentLocalNotification(notification: LocalNotification): Promise<void> {
+  await library().scheduleNotificationAsync({
+    content: { title: notification.title, body: notification.body, data: notification.data },
+    trigger: { channelId: notification.channelId },
+  });
+}
+
+type Response = ExpoNotifications.NotificationResponse;
+
+/** The tapped notification's data: its own, or for a pushed one the message's as delivered. */
+function tapOf(response: Response, notifications: typeof ExpoNotifications): NotificationTap | undefined {
+  if (response.actionIdentifier !== notifications.DEFAULT_ACTION_IDENTIFIER) return undefined;
+  const { identifier, content, trigger } = response.notification.request;
+  const pushed =
+    trigger && typeof trigger === 'object' && 'type' in trigger && trigger.type === 'push'
+      ? trigger
+      : undefined;
+  const data = content.data ?? pushed?.payload ?? pushed?.remoteMessage?.data ?? {};
+  return { id: identifier, data };
+}
+
+/** Taps on the app's notifications while it runs; gives the function that stops listening. */
+export function addNotificationTapListener(listener: (tap: NotificationTap) => void): () => void {
+  const notifications = library();
+  const subscription = notifications.addNotificationResponseReceivedListener((response) => {
+    const tap = tapOf(response, notifications);
+    if (tap) listener(tap);
+  });
+  return () => subscription.remove();
+}
+
+/** The tap that started or last woke the app, given once. */
+export function takeLastNotificationTap(): NotificationTap | undefined {
+  const notifications = library();
+  const response = notifications.getLastNotificationResponse();
+  if (!response) return undefined;
+  notifications.clearLastNotificationResponse();
+  return tapOf(response, notifications);
+}
