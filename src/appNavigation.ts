@@ -54,5 +54,5 @@ export function openPushLinkInApp(
     logWarning('Push link dropped: the navigation is not ready');
     return;
   }
-  navigation.dispatch(CommonActions.navigate({ name: 'WebView', params }));
+  navigation.dispatch(CommonActions.navigate('WebView', params));
 }

@@ -37,8 +37,9 @@ function tapOf(response: Response, notifications: typeof ExpoNotifications): Not
     trigger && typeof trigger === 'object' && 'type' in trigger && trigger.type === 'push'
       ? trigger
       : undefined;
-  const data = content.data ?? pushed?.payload ?? pushed?.remoteMessage?.data ?? {};
-  return { id: identifier, data };
+  // A pushed one may carry its fields in the message rather than in the content's data.
+  const delivered = pushed?.payload ?? pushed?.remoteMessage?.data;
+  return { id: identifier, data: { ...delivered, ...content.data } };
 }
 
 /** Taps on the app's notifications while it runs; gives the function that stops listening. */
