@@ -12,7 +12,8 @@ function clientPageMessages({ clientsBase, landingBase, signIn }) {
 ${messageButton('Open the terms in the system browser', { type: 'openWindow', url: `${landingBase}/en-US/terms-conditions` }, 'open-window')}
 ${messageButton('Open tracking as a public page', { type: 'openInBrowser', public: true, url: `${landingBase}/tracking?nav=false` }, 'open-public')}
 ${messageButton('Sign in in a session', { type: 'openInBrowser', url: signIn }, 'open-session')}
-${messageButton('Log a push text', { type: 'push', title: 'Shipment delivered', body: 'VLT0007340021 was delivered' }, 'push')}
+${messageButton('Show a push', { type: 'push', title: 'Shipment delivered', body: 'VLT0007340021 was delivered' }, 'push')}
+${messageButton('Show a push that links to My shipments', { type: 'push', title: 'Shipment on its way', body: 'VLT0007340022 left the warehouse', link: `${clientsBase}shipments` }, 'push-link')}
 </section>
 <section>
 <h2>Files</h2>

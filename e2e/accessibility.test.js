@@ -61,6 +61,12 @@ const SCREENS = {
     await webViewFrame(opened.page).locator('#client-start').waitFor();
     return opened;
   },
+  'the push banner over the client site': async () => {
+    const opened = await openClientSiteAsGuest(session);
+    await webViewFrame(opened.page).locator('#push').click();
+    await opened.page.getByTestId('push-banner').getByText('Shipment delivered').waitFor();
+    return opened;
+  },
   'the retry screen': async () => {
     const opened = await openApp(session, '/retry');
     await opened.page.getByText('Error Loading').waitFor();
