@@ -103,9 +103,8 @@ export function PushBanner() {
   useEffect(() => {
     // iOS has no live regions: the announcement waits for whatever is being read.
     if (banner && platformName() === 'ios') {
-      AccessibilityInfo.announceForAccessibilityWithOptions([banner.title, banner.body].join('\n'), {
-        queue: true,
-      });
+      const text = [banner.title, banner.body].filter(Boolean).join('\n');
+      AccessibilityInfo.announceForAccessibilityWithOptions(text, { queue: true });
     }
   }, [banner]);
 
