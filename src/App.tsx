@@ -14,6 +14,7 @@ import { linking, type RootStackParamList } from './navigation';
 import { ToastHost } from './platform/toast';
 import { HomeScreen, RetryScreen, UploadScreen, WebViewScreen } from './screens';
 import { platformName } from './platform/device';
+import { ensureShipmentsChannel } from './services/pushDisplay';
 import { followPushTaps, setPushTapHandler } from './services/pushTaps';
 import { setSignInReturnHandler } from './services/webShell/signInReturn';
 import { keepWidgetsWithSession } from './widgets/widgetSessionSync';
@@ -52,6 +53,7 @@ export function App() {
   }, []);
 
   useEffect(() => {
+    void ensureShipmentsChannel();
     const stopFollowing = followPushTaps();
     return () => {
       stopFollowing();

@@ -2,7 +2,7 @@ import { setUpTranslations } from '../i18n';
 import { logWarning } from '../platform/logger';
 import { ensureNotificationChannel, presentLocalNotification } from '../platform/notifications';
 import { currentPushBanner, dismissPushBanner } from './pushBanner';
-import { pushTexts, showPushInBackground, showPushInForeground } from './pushDisplay';
+import { ensureShipmentsChannel, pushTexts, showPushInBackground, showPushInForeground } from './pushDisplay';
 
 jest.mock('../platform/logger');
 jest.mock('../platform/notifications');
@@ -102,5 +102,15 @@ describe('showPushInForeground', () => {
   it('shows no banner for a message with nothing to read', () => {
     showPushInForeground({ data: { link: '/shipments' } });
     expect(currentPushBanner()).toBeUndefined();
+  });
+});
+
+describe('ensureShipmentsChannel', () => {
+  it('sets up the channel with its translated name, and never fails', async () => {
+    await ensureShipmentsChannel();
+    expect(ensureNotificationChannel).toHaveBeenCalledWith('shipments', 'Envíos');
+    jest.mocked(ensureNotificationChannel).mockRejectedValueOnce(new Error('no manager'));
+    await expect(ensureShipmentsChannel()).resolves.toBeUndefined();
+    expect(logWarning).toHaveBeenCalledWith('Notification channel not set up:', 'Error');
   });
 });

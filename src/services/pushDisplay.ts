@@ -39,6 +39,18 @@ export function hasNotificationPart(message: PushMessage): boolean {
 }
 
 /**
+ * Creates the app's channel (or renames it to the current language), so that a message with a
+ * notification part finds it too, not only the app's own notifications. Never fails.
+ */
+export async function ensureShipmentsChannel(): Promise<void> {
+  try {
+    await ensureNotificationChannel(SHIPMENTS_CHANNEL_ID, translate('notification.channel.shipments'));
+  } catch (error) {
+    logWarning('Notification channel not set up:', error instanceof Error ? error.name : typeof error);
+  }
+}
+
+/**
  * A message that arrives while the app is in the background or not running (possibly without
  * any screen): one of data alone is shown as a notification of the app's own, whose tap opens
  * its link; one with a notification part is left to the system, so it never shows twice.
@@ -49,7 +61,7 @@ export async function showPushInBackground(message: PushMessage): Promise<void> 
     if (hasNotificationPart(message)) return;
     const { title, body, link } = pushTexts(message);
     if (!title && !body) return;
-    await ensureNotificationChannel(SHIPMENTS_CHANNEL_ID, translate('notification.channel.shipments'));
+    await ensureShipmentsChannel();
     await presentLocalNotification({
       title,
       body,
