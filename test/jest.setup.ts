@@ -26,6 +26,8 @@ jest.mock('@react-native-firebase/messaging', () => ({
   hasPermission: jest.fn(() => Promise.resolve(1)),
   requestPermission: jest.fn(() => Promise.resolve(1)),
   onMessage: jest.fn(() => () => undefined),
+  onNotificationOpenedApp: jest.fn(() => () => undefined),
+  getInitialNotification: jest.fn(() => Promise.resolve(null)),
   setBackgroundMessageHandler: jest.fn(),
 }));
 
