@@ -89,6 +89,18 @@ module.exports = defineConfig([
               except: ['./shared'],
               message: 'src/shared holds plain facts and imports nothing else from src.',
             },
+            {
+              target: './src/labels',
+              from: './src',
+              except: ['./labels', './shared'],
+              message: 'The label engine imports nothing of the app but src/shared.',
+            },
+            {
+              target: ['./src/!(labels)/**/*', './src/*.{ts,tsx}'],
+              from: './src/labels',
+              except: ['./renderLabels.ts'],
+              message: 'The app reaches the label engine only through src/labels/renderLabels.',
+            },
           ],
         },
       ],

@@ -34,7 +34,7 @@ const INVOICE_PDF = simplePdf(['Velto demo invoice 1001', 'Shipment VLT000734002
 
 // A 4 x 6 inch carrier label: logo graphic, sender and recipient blocks, a reversed service code,
 // boxes, QR, Code 128 with its interpretation line and PDF417. The label tests draw the same file.
-const LABEL_ZPL = readFileSync(require.resolve('../src/services/files/zpl/fixtures/carrier-4x6.zpl'));
+const LABEL_ZPL = readFileSync(require.resolve('../test/fixtures/labels/carrier-4x6.zpl'));
 
 const EXPORT_ROWS = [
   { tracking_number: 'VLT0007340021', carrier: 'fedex', status: 'Delivered', total: 1234.5, currency: 'MXN' },

@@ -9,18 +9,9 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import { drawZplLabels } from '../src/services/files/zpl/renderLabels';
-import {
-  darkAgreement,
-  fixtureNames,
-  rasteriseSvg,
-  readFixture,
-} from '../src/services/files/zpl/testing/labelRaster';
-import {
-  comparableInput,
-  referencePictures,
-  referenceRasters,
-} from '../src/services/files/zpl/testing/referenceRenderer';
+import { drawZplLabels } from '../src/labels/renderLabels';
+import { darkAgreement, fixtureNames, rasteriseSvg, readFixture } from '../test/labels/labelRaster';
+import { comparableInput, referencePictures, referenceRasters } from '../test/labels/referenceRenderer';
 
 const WARM_UP = 3;
 const ROUNDS = 15;

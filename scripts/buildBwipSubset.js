@@ -9,7 +9,7 @@ const path = require('node:path');
 const esbuild = require('esbuild');
 
 const root = path.dirname(require.resolve('../package.json'));
-const OUTPUT = path.join(root, 'src/services/files/zpl/encoders/bwipSubset.js');
+const OUTPUT = path.join(root, 'src/labels/encoders/bwipSubset.js');
 const SYMBOLOGIES = ['pdf417', 'datamatrix'];
 
 function buildSubset() {

@@ -1,8 +1,7 @@
 import { logWarning } from '../../platform/logger';
 import type { PageSize } from '../../platform/pageSize';
 import { routeExtension } from './fileNames';
-import type { DrawnLabel } from './zpl/renderLabels';
-import { isZplText } from './zpl/zplTokens';
+import { isZplText, type DrawnLabel } from '../../labels/renderLabels';
 import { escapeMarkup } from '../../shared/markup';
 
 const LABEL_EXTENSIONS = ['zpl', 'zplii'];
@@ -25,7 +24,7 @@ function textDocument(text: string): LabelDocument {
 function drawLabels(text: string): DrawnLabel[] {
   // The renderer and its barcode encoders are evaluated only when a label is drawn.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const renderer: typeof import('./zpl/renderLabels') = require('./zpl/renderLabels');
+  const renderer: typeof import('../../labels/renderLabels') = require('../../labels/renderLabels');
   return renderer.drawZplLabels(text, logWarning);
 }
 

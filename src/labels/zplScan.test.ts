@@ -3,7 +3,7 @@
  */
 // A scanner reads what is drawn: every barcode of the fixtures, rasterised, decodes to its field data.
 import { drawZplLabels } from './renderLabels';
-import { decodeRegion, rasteriseSvg, readFixture, type Raster } from './testing/labelRaster';
+import { decodeRegion, rasteriseSvg, readFixture, type Raster } from '../../test/labels/labelRaster';
 
 type Expected = {
   symbology: string;

@@ -29,7 +29,7 @@ StringEncoding.customDecoder = (bytes, encoding) => new NodeTextDecoder(encoding
 /** A picture reduced to dark (1) and light (0) pixels. */
 export type Raster = { width: number; height: number; dark: Uint8Array };
 
-export const FIXTURE_FOLDER = path.join(__dirname, '..', 'fixtures');
+export const FIXTURE_FOLDER = path.join(__dirname, '..', 'fixtures', 'labels');
 
 export function fixtureNames(): string[] {
   return readdirSync(FIXTURE_FOLDER)

@@ -4,8 +4,14 @@
 // An independent renderer as the reference: each fixture, drawn by both, shares at least the
 // measured share of dark pixels (within one dot) with the reference's picture.
 import { drawZplLabels } from './renderLabels';
-import { darkAgreement, fixtureNames, rasteriseSvg, readFixture, type Raster } from './testing/labelRaster';
-import { comparableInput, referenceRasters } from './testing/referenceRenderer';
+import {
+  darkAgreement,
+  fixtureNames,
+  rasteriseSvg,
+  readFixture,
+  type Raster,
+} from '../../test/labels/labelRaster';
+import { comparableInput, referenceRasters } from '../../test/labels/referenceRenderer';
 
 // Measured agreement less a margin for font and rasteriser differences between machines.
 const BOUNDS: Record<string, number[]> = {

@@ -1,4 +1,4 @@
-import { escapeMarkup } from '../../../shared/markup';
+import { escapeMarkup } from '../shared/markup';
 
 /** What a label draws, in printer dots, before it becomes SVG. */
 

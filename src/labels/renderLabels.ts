@@ -1,7 +1,10 @@
+// The label engine's one entry: the app reaches the drawing of ZPL labels only through here.
 import { drawnLabel, type DrawnLabel } from './zplDrawing';
 import { ZplInterpreter, type RenderOptions, type Warn } from './zplInterpreter';
 
 export type { DrawnLabel } from './zplDrawing';
+export type { RenderOptions, Warn } from './zplInterpreter';
+export { isZplText } from './zplTokens';
 
 /**
  * Draws every ^XA…^XZ label of the text as an SVG at the label's real size. Never throws:
