@@ -18,6 +18,8 @@ export const de: TranslationTable = {
   'file.openFail': 'Datei nicht gefunden',
   'file.export.cellsCut': 'Einige Zellen waren zu lang und wurden gekürzt',
   'file.export.tooLarge': 'Zu viele Datensätze für einen Export. Bitte schränken Sie die Auswahl ein.',
+  'file.label.incomplete': 'Ein Teil des Etiketts konnte nicht dargestellt werden',
+  'file.label.empty': 'Die Datei enthält kein Etikett zum Darstellen',
   'file.blocked.title': 'Datei kann nicht geöffnet werden',
   'file.blocked.description':
     'Die Datei wurde gefunden, kann aber nicht geöffnet werden. Bitte überprüfen Sie die Dateien auf Ihrem Gerät.',

@@ -17,6 +17,8 @@ export const en = {
   'file.openFail': 'File not found',
   'file.export.cellsCut': 'Some cells were too long and were shortened',
   'file.export.tooLarge': 'Too many records to export at once. Please narrow the selection.',
+  'file.label.incomplete': 'Part of the label could not be drawn',
+  'file.label.empty': 'The file holds no label to draw',
   'file.blocked.title': 'File cannot be opened',
   'file.blocked.description': "The file was found but cannot be opened. Please check your device's files.",
 

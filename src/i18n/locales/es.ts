@@ -18,6 +18,8 @@ export const es: TranslationTable = {
   'file.openFail': 'Archivo no encontrado',
   'file.export.cellsCut': 'Algunas celdas eran demasiado largas y se recortaron',
   'file.export.tooLarge': 'Demasiados registros para exportar a la vez. Reduce la selección.',
+  'file.label.incomplete': 'No se pudo dibujar parte de la etiqueta',
+  'file.label.empty': 'El archivo no contiene ninguna etiqueta que mostrar',
   'file.blocked.title': 'No se puede abrir el archivo',
   'file.blocked.description':
     'Se encontró el archivo, pero no se puede abrir. Por favor, revise los archivos de su dispositivo.',

@@ -18,6 +18,8 @@ export const fr: TranslationTable = {
   'file.openFail': 'Fichier introuvable',
   'file.export.cellsCut': 'Certaines cellules étaient trop longues et ont été raccourcies',
   'file.export.tooLarge': "Trop d'enregistrements à exporter en une fois. Veuillez réduire la sélection.",
+  'file.label.incomplete': 'Une partie de l’étiquette n’a pas pu être dessinée',
+  'file.label.empty': 'Le fichier ne contient aucune étiquette à afficher',
   'file.blocked.title': "Impossible d'ouvrir le fichier",
   'file.blocked.description':
     'Le fichier a été trouvé, mais il ne peut pas être ouvert. Veuillez vérifier les fichiers de votre appareil.',

@@ -18,6 +18,8 @@ export const hi: TranslationTable = {
   'file.openFail': 'फ़ाइल नहीं मिली',
   'file.export.cellsCut': 'कुछ सेल बहुत लंबे थे और उन्हें छोटा किया गया',
   'file.export.tooLarge': 'एक बार में निर्यात करने के लिए बहुत अधिक रिकॉर्ड हैं। कृपया चयन कम करें।',
+  'file.label.incomplete': 'लेबल का कुछ हिस्सा नहीं बनाया जा सका',
+  'file.label.empty': 'फ़ाइल में दिखाने के लिए कोई लेबल नहीं है',
   'file.blocked.title': 'फ़ाइल नहीं खोली जा सकती',
   'file.blocked.description': 'फ़ाइल मिल गई, लेकिन उसे खोला नहीं जा सकता। कृपया अपने डिवाइस की फ़ाइलें जाँचें।',
 

@@ -18,6 +18,8 @@ export const it: TranslationTable = {
   'file.openFail': 'File non trovato',
   'file.export.cellsCut': 'Alcune celle erano troppo lunghe e sono state accorciate',
   'file.export.tooLarge': 'Troppi record da esportare in una volta. Restringi la selezione.',
+  'file.label.incomplete': 'Non è stato possibile disegnare parte dell’etichetta',
+  'file.label.empty': 'Il file non contiene etichette da mostrare',
   'file.blocked.title': 'Impossibile aprire il file',
   'file.blocked.description':
     'Il file è stato trovato, ma non può essere aperto. Controlla i file del tuo dispositivo.',

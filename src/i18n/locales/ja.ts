@@ -18,6 +18,8 @@ export const ja: TranslationTable = {
   'file.openFail': 'ファイルが見つかりません',
   'file.export.cellsCut': '一部のセルが長すぎたため短縮されました',
   'file.export.tooLarge': '一度にエクスポートするにはレコードが多すぎます。選択範囲を絞り込んでください。',
+  'file.label.incomplete': 'ラベルの一部を描画できませんでした',
+  'file.label.empty': 'このファイルには表示できるラベルがありません',
   'file.blocked.title': 'ファイルを開けません',
   'file.blocked.description':
     'ファイルは見つかりましたが、開くことができません。端末内のファイルを確認してください。',

@@ -18,6 +18,8 @@ export const nl: TranslationTable = {
   'file.openFail': 'Bestand niet gevonden',
   'file.export.cellsCut': 'Sommige cellen waren te lang en zijn ingekort',
   'file.export.tooLarge': 'Te veel records om in één keer te exporteren. Beperk de selectie.',
+  'file.label.incomplete': 'Een deel van het label kon niet worden getekend',
+  'file.label.empty': 'Het bestand bevat geen label om te tonen',
   'file.blocked.title': 'Bestand kan niet worden geopend',
   'file.blocked.description':
     'Het bestand is gevonden, maar kan niet worden geopend. Controleer de bestanden op uw apparaat.',

@@ -18,6 +18,8 @@ export const pt: TranslationTable = {
   'file.openFail': 'Arquivo não encontrado',
   'file.export.cellsCut': 'Algumas células eram longas demais e foram encurtadas',
   'file.export.tooLarge': 'Registros demais para exportar de uma vez. Reduza a seleção.',
+  'file.label.incomplete': 'Não foi possível desenhar parte da etiqueta',
+  'file.label.empty': 'O arquivo não contém nenhuma etiqueta para mostrar',
   'file.blocked.title': 'Não é possível abrir o arquivo',
   'file.blocked.description':
     'O arquivo foi encontrado, mas não pode ser aberto. Verifique os arquivos do seu dispositivo.',

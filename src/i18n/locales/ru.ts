@@ -18,6 +18,8 @@ export const ru: TranslationTable = {
   'file.openFail': 'Файл не найден',
   'file.export.cellsCut': 'Некоторые ячейки были слишком длинными и были сокращены',
   'file.export.tooLarge': 'Слишком много записей для одного экспорта. Сузьте выбор.',
+  'file.label.incomplete': 'Часть этикетки не удалось нарисовать',
+  'file.label.empty': 'В файле нет этикетки для отображения',
   'file.blocked.title': 'Не удаётся открыть файл',
   'file.blocked.description': 'Файл найден, но его не удаётся открыть. Проверьте файлы на вашем устройстве.',
 

@@ -17,6 +17,8 @@ export const zh: TranslationTable = {
   'file.openFail': '未找到文件',
   'file.export.cellsCut': '部分单元格过长，已被截短',
   'file.export.tooLarge': '一次导出的记录过多，请缩小选择范围。',
+  'file.label.incomplete': '标签的部分内容无法绘制',
+  'file.label.empty': '该文件中没有可显示的标签',
   'file.blocked.title': '无法打开文件',
   'file.blocked.description': '已找到文件，但无法打开。请检查您设备上的文件。',
 
