@@ -1,4 +1,6 @@
 import { escapeMarkup } from '../shared/markup';
+import { base64, oneBitPng } from './onebitPng';
+import type { Bitmap } from './zplGraphicData';
 
 /** What a label draws, in printer dots, before it becomes SVG. */
 
@@ -30,7 +32,18 @@ export type TextElement = {
   transform: string;
 };
 
-export type LabelElement = ShapeElement | TextElement;
+/** A large graphic, drawn as one picture rather than a path of its rows' runs. */
+export type PictureElement = {
+  kind: 'picture';
+  bitmap: Bitmap;
+  scaleX: number;
+  scaleY: number;
+  color: InkColor;
+  reverse: boolean;
+  transform: string;
+};
+
+export type LabelElement = ShapeElement | TextElement | PictureElement;
 
 export type LabelPage = {
   widthDots: number;
@@ -65,7 +78,69 @@ function transformAttribute(transform: string): string {
   return transform ? ` transform="${transform}"` : '';
 }
 
-function elementSvg(element: LabelElement): string {
+// One picture's PNG address per bitmap and ink, however often it is recalled.
+const pictureAddresses = new WeakMap<Bitmap, Map<string, string>>();
+
+function pictureAddress(bitmap: Bitmap, ink: 'black' | 'white'): string {
+  let byInk = pictureAddresses.get(bitmap);
+  if (!byInk) {
+    byInk = new Map();
+    pictureAddresses.set(bitmap, byInk);
+  }
+  let address = byInk.get(ink);
+  if (!address) {
+    const rgb: [number, number, number] = ink === 'black' ? [0, 0, 0] : [255, 255, 255];
+    address = `data:image/png;base64,${base64(oneBitPng(bitmap.bytes, bitmap.bytesPerRow, bitmap.rows, rgb))}`;
+    byInk.set(ink, address);
+  }
+  return address;
+}
+
+// Pages are shown side by side in one document: ids never repeat.
+let pictureCount = 0;
+
+/** Each picture once, in the page's definitions; its uses name it by id. */
+class PictureDefinitions {
+  private readonly ids = new Map<Bitmap, Map<string, string>>();
+  private readonly definitions: string[] = [];
+
+  id(element: PictureElement): string {
+    const ink = element.reverse || element.color === 'white' ? 'white' : 'black';
+    let byInk = this.ids.get(element.bitmap);
+    if (!byInk) {
+      byInk = new Map();
+      this.ids.set(element.bitmap, byInk);
+    }
+    let id = byInk.get(ink);
+    if (!id) {
+      pictureCount += 1;
+      id = `zpl-picture-${pictureCount}`;
+      byInk.set(ink, id);
+      const { bitmap } = element;
+      this.definitions.push(
+        `<image id="${id}" width="${bitmap.bytesPerRow * 8}" height="${bitmap.rows}" preserveAspectRatio="none" ` +
+          `image-rendering="optimizeSpeed" style="image-rendering:pixelated" ` +
+          `xlink:href="${pictureAddress(bitmap, ink)}"/>`,
+      );
+    }
+    return id;
+  }
+
+  markup(): string {
+    return this.definitions.length ? `<defs>${this.definitions.join('')}</defs>` : '';
+  }
+}
+
+function pictureSvg(element: PictureElement, definitions: PictureDefinitions): string {
+  const id = definitions.id(element);
+  const scale =
+    element.scaleX !== 1 || element.scaleY !== 1 ? ` scale(${element.scaleX} ${element.scaleY})` : '';
+  const transform = `${element.transform}${scale}`.trim();
+  const blend = element.reverse ? ' style="mix-blend-mode:difference"' : '';
+  return `<use xlink:href="#${id}"${blend}${transformAttribute(transform)}/>`;
+}
+
+function elementSvg(element: ShapeElement | TextElement): string {
   if (element.kind === 'shape') {
     // Even-odd: the encoders trace holes as inner outlines of either winding.
     return `<path d="${element.path}" fill-rule="evenodd" ${inkAttributes(element)}${transformAttribute(element.transform)}/>`;
@@ -87,12 +162,20 @@ function elementSvg(element: LabelElement): string {
 export function pageSvg(page: LabelPage): string {
   const { widthMm, heightMm } = page;
   const turn = page.inverted ? ` transform="rotate(180 ${page.widthDots / 2} ${page.heightDots / 2})"` : '';
+  const definitions = new PictureDefinitions();
+  const body = page.elements
+    .map((element) => (element.kind === 'picture' ? pictureSvg(element, definitions) : elementSvg(element)))
+    .join('');
+  const defs = definitions.markup();
+  // xlink:href, not href: older iOS web views know only the first.
+  const xlink = defs ? ' xmlns:xlink="http://www.w3.org/1999/xlink"' : '';
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${round(widthMm)}mm" height="${round(heightMm)}mm" ` +
+    `<svg xmlns="http://www.w3.org/2000/svg"${xlink} width="${round(widthMm)}mm" height="${round(heightMm)}mm" ` +
     `viewBox="0 0 ${page.widthDots} ${page.heightDots}" shape-rendering="crispEdges">` +
+    defs +
     `<g style="isolation:isolate"${turn}>` +
     `<rect width="${page.widthDots}" height="${page.heightDots}" fill="#fff"/>` +
-    page.elements.map(elementSvg).join('') +
+    body +
     '</g></svg>'
   );
 }

@@ -86,3 +86,33 @@ export function fontFace(request: FontRequest, dotsPerMm: number): FontFace {
     advance: (text) => Array.from(text).reduce((sum, char) => sum + scalableShare(char) * width, 0),
   };
 }
+
+/** A ^FB block is never wider than the widest printhead: about 4 inches at 600 dpi. */
+export const MAX_BLOCK_WIDTH_DOTS = 2560;
+
+/**
+ * Splits text into the lines of a field block: "\&" breaks, words wrap at the block's width
+ * (later lines at the width less the indent). Linear: each word is measured once.
+ */
+export function wrapBlockText(text: string, width: number, indent: number, face: FontFace): string[] {
+  const lines: string[] = [];
+  const space = face.advance(' ');
+  for (const paragraph of text.split('\\&')) {
+    let line: string[] = [];
+    let lineWidth = 0;
+    for (const word of paragraph.split(' ')) {
+      const wordWidth = face.advance(word);
+      const room = width - (lines.length > 0 ? indent : 0);
+      if (line.length && lineWidth + space + wordWidth > room) {
+        lines.push(line.join(' '));
+        line = [word];
+        lineWidth = wordWidth;
+      } else {
+        lineWidth = line.length ? lineWidth + space + wordWidth : wordWidth;
+        line.push(word);
+      }
+    }
+    lines.push(line.join(' '));
+  }
+  return lines;
+}

@@ -94,7 +94,10 @@ describe('faults never stop a label', () => {
 describe('graphic data', () => {
   it('expands the repeat counts, row fills and row repeats of compressed hex', () => {
     // Two bytes a row: "IF" is three Fs, "H0" two 0s, "," ends a row with 0s, "!" with Fs, ":" repeats it.
-    expect(expandCompressedHex('IFH0,!:0F', 2)).toBe('FFF0' + '0000' + 'FFFF' + 'FFFF' + '0F00');
+    const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex').toUpperCase();
+    expect(hex(expandCompressedHex('IFH0,!:0F', 2, 100))).toBe('FFF0' + '0000' + 'FFFF' + 'FFFF' + '0F00');
+    // Stops at the graphic's size, however large the repeat counts.
+    expect(hex(expandCompressedHex('zzzzzzzzzzF', 2, 3))).toBe('FFFFFF');
   });
 
   it('reads :B64: and :Z64: data and refuses a CRC that does not match', () => {

@@ -1,7 +1,20 @@
 import { barcodeArt, type BarcodeRequest, type BarDefaults, type FieldArt } from './zplBarcodes';
 import type { InkColor, LabelElement, LabelPage } from './zplDrawing';
-import { fontFace, MONO, type FontFace, type FontRequest } from './zplFonts';
-import { bitmapPath, decodeGraphic, type Bitmap } from './zplGraphicData';
+import {
+  fontFace,
+  MAX_BLOCK_WIDTH_DOTS,
+  MONO,
+  wrapBlockText,
+  type FontFace,
+  type FontRequest,
+} from './zplFonts';
+import {
+  decodeGraphic,
+  graphicArt,
+  MAX_DOCUMENT_GRAPHIC_BYTES,
+  type Bitmap,
+  type GraphicArt,
+} from './zplGraphicData';
 import { boxArt, diagonalArt, ellipseArt } from './zplShapes';
 import { latin1Text, utf8Text } from './textBytes';
 import { splitParameters, tokenizeZpl, type ZplCommand } from './zplTokens';
@@ -157,26 +170,6 @@ export function decodeFieldHex(data: string, indicator: string, utf8: boolean): 
   return text;
 }
 
-/** Splits text into the lines of a field block: "\&" breaks, words wrap at the block's width. */
-export function wrapBlockText(text: string, block: FieldBlock, face: FontFace): string[] {
-  const lines: string[] = [];
-  for (const paragraph of text.split('\\&')) {
-    let line = '';
-    for (const word of paragraph.split(' ')) {
-      const candidate = line ? `${line} ${word}` : word;
-      const indent = lines.length > 0 ? block.indent : 0;
-      if (line && face.advance(candidate) > block.width - indent) {
-        lines.push(line);
-        line = word;
-      } else {
-        line = candidate;
-      }
-    }
-    lines.push(line);
-  }
-  return lines;
-}
-
 function textArt(text: string, face: FontFace, block: FieldBlock | null): FieldArt {
   if (!block) {
     const width = face.advance(text);
@@ -190,7 +183,7 @@ function textArt(text: string, face: FontFace, block: FieldBlock | null): FieldA
     };
   }
   const lineStep = face.height + block.spacing;
-  const wrapped = wrapBlockText(text, block, face);
+  const wrapped = wrapBlockText(text, block.width, block.indent, face);
   const shown = Math.max(1, block.lines);
   const texts = wrapped.map((line, index) => {
     // Lines past the block's count print over its last line, as the printer does.
@@ -238,6 +231,8 @@ function placement(field: Field, art: FieldArt, turn: Orientation): string {
 export class ZplInterpreter {
   private readonly pages: LabelPage[] = [];
   private readonly graphics = new Map<string, Bitmap>();
+  private graphicBudget = MAX_DOCUMENT_GRAPHIC_BYTES;
+  private readonly picturedOn = new WeakMap<Label, Set<Bitmap>>();
   private readonly named = new Set<string>();
   private label: Label | null = null;
   private field = newField();
@@ -346,7 +341,7 @@ export class ZplInterpreter {
         return;
       case '^FB':
         this.field.block = {
-          width: int(p[0], 0, 0),
+          width: int(p[0], 0, 0, MAX_BLOCK_WIDTH_DOTS),
           lines: int(p[1], 1, 1, 9999),
           spacing: int(p[2], 0, -9999, 9999),
           justify: ['L', 'C', 'R', 'J'].includes(p[3]?.trim().toUpperCase() ?? '')
@@ -462,18 +457,7 @@ export class ZplInterpreter {
       this.warn('Graphic field not drawn:', result.error);
       return;
     }
-    const { bitmap } = result;
-    this.setArt(
-      {
-        shapes: [bitmapPath(bitmap)],
-        texts: [],
-        width: bitmap.bytesPerRow * 8,
-        height: bitmap.rows,
-        anchorX: 0,
-        anchorY: bitmap.rows,
-      },
-      'B',
-    );
+    this.setGraphic(graphicArt(result.bitmap));
   }
 
   private storeGraphic(body: string): void {
@@ -484,6 +468,7 @@ export class ZplInterpreter {
       this.warn('Stored graphic not kept:', name, result.error);
       return;
     }
+    if (!this.spendOnGraphics(result.bitmap.bytes.length)) return;
     this.graphics.set(name, result.bitmap);
   }
 
@@ -494,14 +479,37 @@ export class ZplInterpreter {
       this.warn('Stored graphic not found:', name);
       return;
     }
-    const scaleX = int(p[1], 1, 1, 10);
-    const scaleY = int(p[2], 1, 1, 10);
-    const width = bitmap.bytesPerRow * 8 * scaleX;
-    const height = bitmap.rows * scaleY;
-    this.setArt(
-      { shapes: [bitmapPath(bitmap, scaleX, scaleY)], texts: [], width, height, anchorX: 0, anchorY: height },
-      'B',
-    );
+    this.setGraphic(graphicArt(bitmap, int(p[1], 1, 1, 10), int(p[2], 1, 1, 10)));
+  }
+
+  /** A picture costs its bytes once a label, a path its length each time it is drawn. */
+  private setGraphic(art: GraphicArt): void {
+    const label = this.label;
+    if (!label) return;
+    let pictured = this.picturedOn.get(label);
+    if (!pictured) {
+      pictured = new Set();
+      this.picturedOn.set(label, pictured);
+    }
+    const { picture } = art;
+    const pictureCost = picture && !pictured.has(picture.bitmap) ? picture.bitmap.bytes.length : 0;
+    const cost = picture ? pictureCost : art.shapes.join('').length;
+    if (!this.spendOnGraphics(cost)) return;
+    if (picture) pictured.add(picture.bitmap);
+    this.setArt(art, 'B');
+  }
+
+  /** Every graphic of a document together stays within what a phone can draw. */
+  private spendOnGraphics(cost: number): boolean {
+    if (cost === 0 || cost <= this.graphicBudget) {
+      this.graphicBudget -= cost;
+      return true;
+    }
+    if (this.graphicBudget >= 0) {
+      this.warn('Graphics not drawn: a document holds at most', MAX_DOCUMENT_GRAPHIC_BYTES, 'bytes of them');
+      this.graphicBudget = -1;
+    }
+    return false;
   }
 
   private endField(): void {
@@ -545,7 +553,7 @@ export class ZplInterpreter {
   private place(
     label: Label,
     field: Field,
-    art: FieldArt,
+    art: GraphicArt,
     turn: Orientation,
     color: InkColor,
     reverse: boolean,
@@ -555,6 +563,7 @@ export class ZplInterpreter {
     for (const path of art.shapes) {
       if (path) label.elements.push({ kind: 'shape', path, color, reverse, transform });
     }
+    if (art.picture) label.elements.push({ kind: 'picture', ...art.picture, color, reverse, transform });
     for (const text of art.texts) {
       label.elements.push({
         kind: 'text',
