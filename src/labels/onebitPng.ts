@@ -93,26 +93,30 @@ export function oneBitPng(
   return png;
 }
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const BASE64_CODES = Uint8Array.from(
+  'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/',
+  (char) => char.charCodeAt(0),
+);
+const PAD = 61; // "="
 
+/** Base64 through a buffer of character codes: string building per character is slow for megabytes. */
 export function base64(bytes: Uint8Array): string {
+  const codes = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  let at = 0;
+  for (let index = 0; index < bytes.length; index += 3) {
+    const left = bytes.length - index;
+    const triple =
+      (bytes[index] << 16) | ((left > 1 ? bytes[index + 1] : 0) << 8) | (left > 2 ? bytes[index + 2] : 0);
+    codes[at] = BASE64_CODES[triple >> 18];
+    codes[at + 1] = BASE64_CODES[(triple >> 12) & 63];
+    codes[at + 2] = left > 1 ? BASE64_CODES[(triple >> 6) & 63] : PAD;
+    codes[at + 3] = left > 2 ? BASE64_CODES[triple & 63] : PAD;
+    at += 4;
+  }
   const pieces: string[] = [];
-  const step = 3 * 4096;
-  for (let start = 0; start < bytes.length; start += step) {
-    let piece = '';
-    const end = Math.min(bytes.length, start + step);
-    for (let index = start; index < end; index += 3) {
-      const a = bytes[index];
-      const b = index + 1 < end ? bytes[index + 1] : 0;
-      const c = index + 2 < end ? bytes[index + 2] : 0;
-      const triple = (a << 16) | (b << 8) | c;
-      piece +=
-        BASE64[triple >> 18] +
-        BASE64[(triple >> 12) & 63] +
-        (index + 1 < end ? BASE64[(triple >> 6) & 63] : '=') +
-        (index + 2 < end ? BASE64[triple & 63] : '=');
-    }
-    pieces.push(piece);
+  const step = 8192;
+  for (let start = 0; start < codes.length; start += step) {
+    pieces.push(String.fromCharCode.apply(null, codes.subarray(start, start + step) as unknown as number[]));
   }
   return pieces.join('');
 }
