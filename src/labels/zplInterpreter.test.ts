@@ -29,14 +29,14 @@ describe('tokenizeZpl', () => {
 
 describe('labels and pages', () => {
   it('draws one page per label at its size: 4 x 6 inches by default, ^PW/^LL in dots', () => {
-    const [first, second] = drawZplLabels('^XA^FDx^FS^XZ^XA^PW406^LL203^XZ', () => undefined);
+    const [first, second] = drawZplLabels('^XA^FDx^FS^XZ^XA^PW406^LL203^FDy^FS^XZ', () => undefined);
     expect([first.widthDots, first.heightDots]).toEqual([813, 1219]);
     expect(first.svg).toMatch(/^<svg [^>]*width="101\.6mm" height="152\.4mm" viewBox="0 0 813 1219"/);
     expect([second.widthDots, second.heightDots, second.widthMm]).toEqual([406, 203, 50.75]);
   });
 
   it('lays out at the dot density that ^MU names', () => {
-    const [label] = drawZplLabels('^XA^MUD,300^PW1200^XZ', () => undefined);
+    const [label] = drawZplLabels('^XA^MUD,300^PW1200^FDx^FS^XZ', () => undefined);
     expect(label.widthMm).toBe(100);
   });
 
@@ -45,6 +45,30 @@ describe('labels and pages', () => {
     expect(svgs).toHaveLength(1);
     expect(svgs[0]).toContain('>inside</text>');
     expect(svgs[0]).not.toContain('outside');
+  });
+
+  it('carries the settings a printer keeps into the next format, and draws no page for one without fields', () => {
+    const header = '^XA^LRN^CI28^XZ^XA^SZ2^JMA^MCY^PMN^PW400^LH10,20^FWR^BY3^XZ';
+    const { svgs, warnings } = draw(`${header}^XA^FO0,0^FH^FD_C3_A9^FS^XZ^XA^XZ`);
+    expect(warnings).toEqual([]);
+    expect(svgs).toHaveLength(1);
+    const [page] = pages(`${header}^XA^FO0,0^FH^FD_C3_A9^FS^XZ`);
+    expect(page.widthDots).toBe(400);
+    expect(page.elements[0]).toMatchObject({
+      text: 'é',
+      transform: expect.stringMatching(/^translate\(\S+ 20\) rotate\(90\)/),
+    });
+  });
+
+  it('clamps a label to what a printer prints and draws at most 500 labels a document', () => {
+    const [huge] = pages('^XA^PW1000000000^LL1000000000^FDx^FS^XZ');
+    expect([huge.widthDots, huge.heightDots]).toEqual([1344, 7928]);
+    const warnings: unknown[][] = [];
+    const many = new ZplInterpreter((...values) => warnings.push(values), 8).run(
+      '^XA^FDx^FS^XZ'.repeat(100000),
+    );
+    expect(many).toHaveLength(500);
+    expect(warnings).toEqual([['Labels not drawn: a document draws at most', 500]]);
   });
 
   it('tells ZPL from plain text by ^XA', () => {

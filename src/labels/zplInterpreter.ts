@@ -29,6 +29,8 @@ type Field = {
   x: number;
   y: number;
   baselineOrigin: boolean;
+  /** ^FO/^FT's justification 1: the position is the field's right end. */
+  rightJustified: boolean;
   orientation: Orientation | null;
   font: FontRequest | null;
   block: FieldBlock | null;
@@ -43,6 +45,9 @@ type Field = {
 
 type Label = {
   dotsPerMm: number;
+  /** ^LT and ^LS: the whole label moved down and left, in dots. */
+  top: number;
+  shift: number;
   width: number | null;
   length: number | null;
   homeX: number;
@@ -54,12 +59,22 @@ type Label = {
   bars: BarDefaults;
   utf8: boolean;
   elements: LabelElement[];
+  /** Whether the format holds a field at all, drawn or refused: a settings-only one makes no page. */
+  hasFields: boolean;
 };
+
+/** What a printer keeps from one format to the next: everything of a label but its drawing. */
+type Settings = Omit<Label, 'elements' | 'hasFields'>;
 
 export type RenderOptions = { dotsPerMm?: number };
 
 const DEFAULT_WIDTH_MM = 101.6;
 const DEFAULT_LENGTH_MM = 152.4;
+// The widest label printers print 168 mm (6.6 in) and their longest labels are 991 mm (39 in).
+const MAX_WIDTH_MM = 168;
+const MAX_LENGTH_MM = 991;
+/** One document draws at most this many labels: a batch of shipments, never a runaway loop. */
+export const MAX_DOCUMENT_PAGES = 500;
 
 // Commands that only steer the printer (media, speed, copies): nothing to draw.
 const PRINTER_ONLY = new Set([
@@ -74,8 +89,14 @@ const PRINTER_ONLY = new Set([
   '^SZ',
   '^JZ',
   '^XB',
-  '^LS',
   '^JM',
+  '^MC',
+  '^PA',
+  '^MF',
+  '^MP',
+  '^JT',
+  '^JJ',
+  '^PF',
   '~SD',
   '~TA',
   '~JS',
@@ -83,14 +104,12 @@ const PRINTER_ONLY = new Set([
   '~JC',
   '~JD',
   '~JE',
-  '^FN',
-  '^CC',
-  '~CC',
-  '^CT',
-  '~CT',
   '^ID',
   '^IS',
 ]);
+
+// Commands that give a field something to draw: a format without any is settings only.
+const FIELD_CONTENT = new Set(['^FD', '^FV', '^SN', '^GB', '^GC', '^GE', '^GD', '^GF', '^GS', '^XG']);
 
 function int(value: string | undefined, fallback: number, min = -Infinity, max = Infinity): number {
   const parsed = value === undefined || value.trim() === '' ? NaN : Math.round(Number(value.trim()));
@@ -119,6 +138,7 @@ function newField(): Field {
     x: 0,
     y: 0,
     baselineOrigin: false,
+    rightJustified: false,
     orientation: null,
     font: null,
     block: null,
@@ -131,9 +151,11 @@ function newField(): Field {
   };
 }
 
-function newLabel(dotsPerMm: number): Label {
+function defaultSettings(dotsPerMm: number): Settings {
   return {
     dotsPerMm,
+    top: 0,
+    shift: 0,
     width: null,
     length: null,
     homeX: 0,
@@ -144,7 +166,6 @@ function newLabel(dotsPerMm: number): Label {
     defaultFont: { name: 'A', height: 9, width: 5 },
     bars: { moduleWidth: 2, ratio: 3, height: 10 },
     utf8: false,
-    elements: [],
   };
 }
 
@@ -235,6 +256,9 @@ export class ZplInterpreter {
   private readonly picturedOn = new WeakMap<Label, Set<Bitmap>>();
   private readonly named = new Set<string>();
   private label: Label | null = null;
+  private carried: Settings | null = null;
+  private full = false;
+  private lastFieldEnd: { x: number; y: number } | null = null;
   private field = newField();
 
   constructor(
@@ -244,6 +268,10 @@ export class ZplInterpreter {
 
   run(text: string): LabelPage[] {
     for (const command of tokenizeZpl(text)) {
+      if (this.full && command.code === '^XA') {
+        this.warn('Labels not drawn: a document draws at most', MAX_DOCUMENT_PAGES);
+        break;
+      }
       try {
         this.execute(command);
       } catch (error) {
@@ -264,13 +292,14 @@ export class ZplInterpreter {
   private execute({ code, body }: ZplCommand): void {
     if (code === '^XA') {
       if (this.label) this.endLabel();
-      this.label = newLabel(this.dotsPerMm);
+      this.label = { ...(this.carried ?? defaultSettings(this.dotsPerMm)), elements: [], hasFields: false };
       this.field = newField();
       return;
     }
     if (code === '~DG') return this.storeGraphic(body);
     const label = this.label;
     if (!label) return;
+    if (FIELD_CONTENT.has(code) || (code.startsWith('^B') && code !== '^BY')) label.hasFields = true;
     const p = splitParameters(body);
     switch (code) {
       case '^XZ':
@@ -322,10 +351,20 @@ export class ZplInterpreter {
         };
         return;
       case '^FO':
-      case '^FT':
-        this.field.x = int(p[0], 0, 0) + label.homeX;
-        this.field.y = int(p[1], 0, 0) + label.homeY;
+      case '^FT': {
+        // ^FT without a coordinate goes on from where the last text field ended.
+        const after = code === '^FT' ? this.lastFieldEnd : null;
+        this.field.x = after && !p[0]?.trim() ? after.x : int(p[0], 0, 0) + label.homeX - label.shift;
+        this.field.y = after && !p[1]?.trim() ? after.y : int(p[1], 0, 0) + label.homeY + label.top;
         this.field.baselineOrigin = code === '^FT';
+        this.field.rightJustified = p[2]?.trim() === '1';
+        return;
+      }
+      case '^LT':
+        label.top = int(p[0], 0, -120, 120);
+        return;
+      case '^LS':
+        label.shift = int(p[0], 0, -9999, 9999);
         return;
       case '^A':
         return this.setFont(body, label);
@@ -539,15 +578,10 @@ export class ZplInterpreter {
     }
     if (field.art) return;
     const face = fontFace(field.font ?? label.defaultFont, label.dotsPerMm);
-    this.place(
-      label,
-      field,
-      textArt(data, face, field.block),
-      field.orientation ?? label.orientation,
-      'black',
-      reverse,
-      face,
-    );
+    const art = textArt(data, face, field.block);
+    const turn = field.orientation ?? label.orientation;
+    this.place(label, field, art, turn, 'black', reverse, face);
+    this.lastFieldEnd = baselineEnd(field, art, turn);
   }
 
   private place(
@@ -559,7 +593,8 @@ export class ZplInterpreter {
     reverse: boolean,
     face: FontFace | null,
   ): void {
-    const transform = placement(field, art, turn);
+    const extent = turn === 'R' || turn === 'B' ? art.height : art.width;
+    const transform = placement(field.rightJustified ? { ...field, x: field.x - extent } : field, art, turn);
     for (const path of art.shapes) {
       if (path) label.elements.push({ kind: 'shape', path, color, reverse, transform });
     }
@@ -587,15 +622,36 @@ export class ZplInterpreter {
     // A field left open at the end of the label still prints.
     if (this.field.data !== null || this.field.art) this.endField();
     this.label = null;
+    const { elements, hasFields, ...settings } = label;
+    this.carried = settings;
+    // A settings-only format draws no page, so it never sets a page's size either.
+    if (!hasFields) return;
+    const perMm = label.dotsPerMm;
+    const width = Math.min(label.width ?? DEFAULT_WIDTH_MM * perMm, MAX_WIDTH_MM * perMm);
+    const length = Math.min(label.length ?? DEFAULT_LENGTH_MM * perMm, MAX_LENGTH_MM * perMm);
+    if (width !== (label.width ?? width) || length !== (label.length ?? length))
+      this.warn('Label size clamped to what a label printer prints:', width, 'x', length, 'dots');
     this.pages.push({
-      widthDots: label.width ?? Math.round(DEFAULT_WIDTH_MM * label.dotsPerMm),
-      heightDots: label.length ?? Math.round(DEFAULT_LENGTH_MM * label.dotsPerMm),
-      widthMm: label.width ? label.width / label.dotsPerMm : DEFAULT_WIDTH_MM,
-      heightMm: label.length ? label.length / label.dotsPerMm : DEFAULT_LENGTH_MM,
+      widthDots: Math.round(width),
+      heightDots: Math.round(length),
+      widthMm: label.width ? width / perMm : DEFAULT_WIDTH_MM,
+      heightMm: label.length ? length / perMm : DEFAULT_LENGTH_MM,
       inverted: label.inverted,
-      elements: label.elements,
+      elements,
     });
+    this.full = this.pages.length >= MAX_DOCUMENT_PAGES;
   }
+}
+
+/** Where a text field's baseline ends on the label: the next ^FT without coordinates starts there. */
+function baselineEnd(field: Field, art: FieldArt, turn: Orientation): { x: number; y: number } {
+  const x = field.rightJustified ? field.x - art.width : field.x;
+  const y = field.baselineOrigin ? field.y : field.y + art.anchorY;
+  const step = art.width;
+  if (turn === 'R') return { x, y: y + step };
+  if (turn === 'I') return { x: x - step, y };
+  if (turn === 'B') return { x, y: y - step };
+  return { x: x + step, y };
 }
 
 /** Stored graphics are named by device and name; the device defaults to R: and the extension to .GRF. */

@@ -35,8 +35,8 @@ async function post(message: Record<string, unknown>): Promise<void> {
 
 describe('file actions from the page to the device', () => {
   it('saves a base64 label and previews it', async () => {
-    await post({ type: 'base64', data: Buffer.from('^XA^XZ').toString('base64'), fileName: 'l.zpl' });
-    expect(fakeFiles.readText(`${download}/l.zpl`)).toBe('^XA^XZ');
+    await post({ type: 'base64', data: Buffer.from('^XA^FDx^FS^XZ').toString('base64'), fileName: 'l.zpl' });
+    expect(fakeFiles.readText(`${download}/l.zpl`)).toBe('^XA^FDx^FS^XZ');
     expect(viewed()).toEqual([`${documents}/Documents/test.pdf`]);
     expect(toasts()).toEqual(['File downloaded', 'Opening file']);
   });

@@ -1,3 +1,4 @@
+import type { TranslationKey } from '../../i18n';
 import { logWarning } from '../../platform/logger';
 import type { PageSize } from '../../platform/pageSize';
 import { routeExtension } from './fileNames';
@@ -12,50 +13,80 @@ export function isLabelPath(path: string): boolean {
   return LABEL_EXTENSIONS.includes(routeExtension(path));
 }
 
-/** What the PDF converter and the printer are handed: HTML, and the page size it is laid out for. */
-export type LabelDocument = { html: string; page?: PageSize };
+/**
+ * What the PDF converter and the printer are handed: HTML and the page size it is laid out for;
+ * whether the engine had to leave part of a label out, or found no label to draw at all.
+ */
+export type LabelDocument = { html: string; page?: PageSize; incomplete: boolean; empty: boolean };
 
-function textDocument(text: string): LabelDocument {
+function textDocument(text: string, empty: boolean): LabelDocument {
   return {
     html: `<!DOCTYPE html><html><head><meta charset="utf-8"></head><body><pre style="white-space:pre-wrap;word-break:break-all">${escapeMarkup(text)}</pre></body></html>`,
+    incomplete: false,
+    empty,
   };
 }
 
-function drawLabels(text: string): DrawnLabel[] {
+function drawLabels(text: string, warn: typeof logWarning): DrawnLabel[] {
   // The renderer and its barcode encoders are evaluated only when a label is drawn.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const renderer: typeof import('../../labels/renderLabels') = require('../../labels/renderLabels');
-  return renderer.drawZplLabels(text, logWarning);
+  return renderer.drawZplLabels(text, warn);
 }
 
 function millimetres(value: number): string {
   return `${Math.round(value * 100) / 100}mm`;
 }
 
-/** One label a page, each page the size of the first label (labels of one text share a stock). */
-function drawingDocument(labels: DrawnLabel[]): LabelDocument {
+/**
+ * One label a page, each page the label's own size: a named CSS page per size, which Android's
+ * print road follows. iOS lays every page of a document on one paper size, the one handed over
+ * here (the first label's): a label of another size is scaled to fit it, its proportions kept.
+ */
+function drawingDocument(labels: DrawnLabel[], incomplete: boolean): LabelDocument {
   const [first] = labels;
-  const width = millimetres(first.widthMm);
-  const height = millimetres(first.heightMm);
+  const sizes = new Map<string, string>();
+  const pages = labels.map((label) => {
+    const size = `${millimetres(label.widthMm)} ${millimetres(label.heightMm)}`;
+    if (!sizes.has(size)) sizes.set(size, `label-${sizes.size}`);
+    const name = sizes.get(size);
+    return `<div class="label ${name}">${label.svg}</div>`;
+  });
+  const pageRules = [...sizes].map(([size, name]) => {
+    const [width, height] = size.split(' ');
+    return `@page ${name}{size:${size};margin:0}.${name}{page:${name};width:${width};height:${height}}`;
+  });
   const style =
-    `@page{size:${width} ${height};margin:0}html,body{margin:0;padding:0;background:#fff}` +
-    `.label{width:${width};height:${height};overflow:hidden;break-after:page;page-break-after:always}` +
+    `@page{size:${millimetres(first.widthMm)} ${millimetres(first.heightMm)};margin:0}${pageRules.join('')}` +
+    'html,body{margin:0;padding:0;background:#fff}' +
+    '.label{overflow:hidden;break-after:page;page-break-after:always}' +
     '.label:last-child{break-after:auto;page-break-after:auto}.label svg{display:block;max-width:100%;max-height:100%}';
-  const pages = labels.map((label) => `<div class="label">${label.svg}</div>`).join('');
   return {
-    html: `<!DOCTYPE html><html><head><meta charset="utf-8"><style>${style}</style></head><body>${pages}</body></html>`,
+    html: `<!DOCTYPE html><html><head><meta charset="utf-8"><style>${style}</style></head><body>${pages.join('')}</body></html>`,
     page: { width: first.widthMm * POINTS_PER_MM, height: first.heightMm * POINTS_PER_MM },
+    incomplete,
+    empty: false,
   };
 }
 
 /**
  * A label file's text as a document for the PDF converter and the printer: ZPL labels as their
- * drawings, any other text shown as it stands (escaped, never run).
+ * drawings, any other text shown as it stands (escaped, never run). ZPL with no label to draw
+ * is marked empty, and what the engine left out (named in the log) marks it incomplete.
  */
 export function labelDocument(text: string): LabelDocument {
-  if (isZplText(text)) {
-    const labels = drawLabels(text);
-    if (labels.length) return drawingDocument(labels);
-  }
-  return textDocument(text);
+  if (!isZplText(text)) return textDocument(text, false);
+  let warnings = 0;
+  const labels = drawLabels(text, (message, ...values) => {
+    warnings += 1;
+    logWarning(message, ...values);
+  });
+  if (!labels.length) return textDocument(text, true);
+  return drawingDocument(labels, warnings > 0);
+}
+
+/** The toast a label document calls for, if any: no label to draw, or a label drawn in part. */
+export function labelNotice(document: LabelDocument): TranslationKey | null {
+  if (document.empty) return 'file.label.empty';
+  return document.incomplete ? 'file.label.incomplete' : null;
 }

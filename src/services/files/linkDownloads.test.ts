@@ -192,12 +192,12 @@ describe('downloadFileLink', () => {
   });
 
   it('views a link from the temporary folder, previewing a label', async () => {
-    fakeFiles.serve(`${SITE}/label.zplii`, '^XA<b>^XZ');
+    fakeFiles.serve(`${SITE}/label.zplii`, '^XA^FD<b>^FS^XZ');
     fakeFiles.serve(`${SITE}/guide.pdf`, '%PDF-1');
     await runLink({ url: `${SITE}/label.zplii`, viewer: true });
     await runLink({ url: `${SITE}/guide.pdf`, viewer: 'false' });
-    expect(fakeFiles.readText(`${temporary}/label.zplii`)).toBe('^XA<b>^XZ');
-    expect(fakeFiles.readText(`${documents}/Documents/test.pdf`)).toMatch(/<div class="label"><svg /);
+    expect(fakeFiles.readText(`${temporary}/label.zplii`)).toBe('^XA^FD<b>^FS^XZ');
+    expect(fakeFiles.readText(`${documents}/Documents/test.pdf`)).toMatch(/<div class="label[^"]*"><svg /);
     expect(fakeFiles.readText(`${documents}/Documents/test.pdf`)).not.toContain('<b>');
     expect(viewed()).toEqual([`${documents}/Documents/test.pdf`, `${temporary}/guide.pdf`]);
     expect(fakeDownloadManager.downloadWithSystemManager).not.toHaveBeenCalled();

@@ -2,12 +2,14 @@ import { writeBase64File } from '../../platform/fileSystem';
 import { printDocumentAt, printHtml } from '../../platform/printing';
 import { assertBase64Text } from './base64Text';
 import { getFileData, withFreePath } from './fileNames';
-import { isLabelPath, labelDocument } from './labelFiles';
+import { isLabelPath, labelDocument, labelNotice } from './labelFiles';
+import { translate } from '../../i18n';
+import { showToast } from '../toast';
 import { logError } from '../../platform/logger';
 
 const PRINT_FAILED = 'Error al guardar el archivo:';
 
-/** Prints a base64 payload from a temporary copy; a label is printed as its drawing. Shows nothing. */
+/** Prints a base64 payload from a temporary copy; a label is printed as its drawing (with a toast when part of it or all is missing). */
 export async function printFile(data: unknown, fileName: unknown): Promise<void> {
   try {
     assertBase64Text(data);
@@ -25,11 +27,14 @@ export async function printFile(data: unknown, fileName: unknown): Promise<void>
   }
 }
 
-/** Hands the print service a label file's drawing (its text, when it holds no label). */
+/** Hands the print service a label file's drawing (its text, when it is no ZPL); a toast says what it left out. */
 export async function printLabelAt(path: string): Promise<void> {
   const text = await getFileData(path);
   // Unreadable: its toast has been shown and there is nothing to print.
   if (text === undefined) return;
   const document = labelDocument(text);
+  const notice = labelNotice(document);
+  if (notice) showToast(translate(notice));
+  if (document.empty) return;
   printHtml(document.html, document.page).catch((error: unknown) => logError(PRINT_FAILED, error));
 }

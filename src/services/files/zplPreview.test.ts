@@ -49,12 +49,49 @@ describe('zplPreview', () => {
 
   it('logs a failed conversion and shows nothing', async () => {
     const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    fakeFiles.addFile(`${FAKE_FOLDERS.temporary}/label.zpl`, '^XA^XZ');
+    fakeFiles.addFile(`${FAKE_FOLDERS.temporary}/label.zpl`, '^XA^FDx^FS^XZ');
     jest.mocked(htmlToPdf).mockRejectedValueOnce(new Error('no webview'));
     await zplPreview(`${FAKE_FOLDERS.temporary}/label.zpl`);
     await settle();
     expect(logged).toHaveBeenCalledWith('Error previewing the label:', new Error('no webview'));
     expect(openInViewer).not.toHaveBeenCalled();
     expect(showShortToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('what the preview tells the user', () => {
+  it.each([
+    [
+      'a file with no label to draw, and shows no preview',
+      '^XA^LRN^CI0^XZ^XA^PW400^XZ',
+      'The file holds no label to draw',
+    ],
+    ['a label drawn in part', '^XA^FO0,0^QQ1^FDx^FS^XZ', 'Part of the label could not be drawn'],
+  ])('says so in a toast for %s', async (_case, zpl, toast) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fakeFiles.addFile(`${FAKE_FOLDERS.temporary}/label.zpl`, zpl);
+    await zplPreview(`${FAKE_FOLDERS.temporary}/label.zpl`);
+    await settle();
+    expect(showShortToast).toHaveBeenCalledWith(toast);
+    expect(jest.mocked(openInViewer).mock.calls.length).toBe(toast.startsWith('The file') ? 0 : 1);
+  });
+
+  it('lays each label out on a page of its own size, the first size handed over for iOS', async () => {
+    fakeFiles.addFile(
+      `${FAKE_FOLDERS.temporary}/label.zpl`,
+      '^XA^PW406^LL203^FDa^FS^XZ^XA^PW812^LL1218^FDb^FS^XZ',
+    );
+    await zplPreview(`${FAKE_FOLDERS.temporary}/label.zpl`);
+    await settle();
+    const [html, page] = jest.mocked(htmlToPdf).mock.calls[0];
+    expect(html).toContain('@page label-0{size:50.75mm 25.38mm;margin:0}');
+    expect(html).toContain('@page label-1{size:101.5mm 152.25mm;margin:0}');
+    expect(html.match(/<div class="label label-\d">/g)).toEqual([
+      '<div class="label label-0">',
+      '<div class="label label-1">',
+    ]);
+    expect(page?.width).toBeCloseTo(143.86, 1);
+    expect(showShortToast).toHaveBeenCalledWith('Opening file');
+    expect(showShortToast).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,9 @@
 import { htmlToPdf } from '../../platform/pdf';
 import { fileFolders, makeFolder, moveFile, pathExists, removeFile } from '../../platform/fileSystem';
 import { getFileData, joinPath } from './fileNames';
-import { labelDocument } from './labelFiles';
+import { labelDocument, labelNotice } from './labelFiles';
+import { translate } from '../../i18n';
+import { showToast } from '../toast';
 import { logInfo } from '../../platform/logger';
 import { openFile } from './openFile';
 
@@ -30,6 +32,10 @@ export async function zplPreview(path: string): Promise<void> {
   const text = (await getFileData(path)) ?? '';
   try {
     const document = labelDocument(text);
+    const notice = labelNotice(document);
+    if (notice) showToast(translate(notice));
+    // A file with no label to draw has said so: there is nothing to preview.
+    if (document.empty) return;
     const pdfPath = await htmlToPdf(document.html, document.page);
     openFile(await placePreview(pdfPath));
   } catch (error) {
