@@ -180,4 +180,19 @@ describe('hostile labels', () => {
     expect([dark(16, 8), dark(17, 8), dark(18, 12), dark(19, 17)]).toEqual([1, 0, 1, 0]);
     expect([dark(16, 7), dark(16, 48), dark(15, 10)]).toEqual([0, 0, 0]);
   });
+
+  it('draws a reversed picture as the inverse of what lies beneath', () => {
+    const bytes = Buffer.alloc(40 * 40, 0xaa)
+      .toString('hex')
+      .toUpperCase();
+    const [label] = drawZplLabels(
+      `^XA^PW400^LL60^FO0,0^GB400,30,30^FS^FO16,8^FR^GFA,1600,1600,40,${bytes}^FS^XZ`,
+      () => undefined,
+    );
+    expect(pictures(label.svg)).toBe(1);
+    const raster = rasteriseSvg(label.svg, 400);
+    const dark = (x: number, y: number): number => raster.dark[y * raster.width + x];
+    // On the black box its dots are white; below the box, black.
+    expect([dark(16, 10), dark(17, 10), dark(16, 40), dark(17, 40)]).toEqual([0, 1, 1, 0]);
+  });
 });
