@@ -1,18 +1,34 @@
 import {
+  codabarSymbol,
   code128Symbol,
   code39Symbol,
+  code93Symbol,
   ean13Symbol,
+  ean8Symbol,
+  interleaved2of5Symbol,
   upcaSymbol,
+  upceSymbol,
   type Code128Mode,
   type LinearSymbol,
 } from './encoders/linearSymbols';
-import { dataMatrixSymbol, pdf417Symbol, qrSymbol } from './encoders/matrixSymbols';
+import {
+  aztecSymbol,
+  dataMatrixSymbol,
+  maxiCodeSymbol,
+  pdf417Symbol,
+  qrSymbol,
+  type AztecRequest,
+  type MaxiCodeRequest,
+} from './encoders/matrixSymbols';
 
 /** The barcode that a ^B command asks for, with the parameters that shape it. */
+type LineRequest = { height: number; line: boolean; lineAbove: boolean };
+
 export type BarcodeRequest =
-  | { symbology: 'code128'; height: number; line: boolean; lineAbove: boolean; mode: Code128Mode }
-  | { symbology: 'code39'; height: number; line: boolean; lineAbove: boolean; check: boolean }
-  | { symbology: 'ean13' | 'upca'; height: number; line: boolean; lineAbove: boolean }
+  | (LineRequest & { symbology: 'code128'; mode: Code128Mode; uccCheck: boolean })
+  | (LineRequest & { symbology: 'code39' | 'interleaved2of5'; check: boolean })
+  | (LineRequest & { symbology: 'ean13' | 'upca' | 'ean8' | 'upce' | 'code93' })
+  | (LineRequest & { symbology: 'codabar'; start: string; stop: string })
   | { symbology: 'qr'; magnification: number }
   | {
       symbology: 'pdf417';
@@ -22,7 +38,27 @@ export type BarcodeRequest =
       rows: number;
       truncated: boolean;
     }
-  | { symbology: 'datamatrix'; moduleSize: number; columns: number; rows: number };
+  | { symbology: 'datamatrix'; moduleSize: number; columns: number; rows: number; escape: string }
+  | ({ symbology: 'maxicode'; dotsPerMm: number } & MaxiCodeRequest)
+  | ({ symbology: 'aztec' } & AztecRequest);
+
+// What a symbol can hold, with room to spare: longer data is refused before it is encoded, so
+// that a hostile field costs nothing. No linear symbol of more characters fits a label of the
+// longest length a printer takes (32,000 dots); no 2D symbol holds more than 7,089 characters.
+const MAX_LINEAR_CHARACTERS = 3000;
+const MAX_MATRIX_CHARACTERS = 7089;
+const MAX_SYMBOL_DOTS = 32000;
+const LINEAR = new Set<BarcodeRequest['symbology']>([
+  'code128',
+  'code39',
+  'interleaved2of5',
+  'ean13',
+  'upca',
+  'ean8',
+  'upce',
+  'code93',
+  'codabar',
+]);
 
 export type BarDefaults = { moduleWidth: number; ratio: number; height: number };
 
@@ -83,7 +119,20 @@ function linearArt(
   const shapes: string[] = [];
   const texts: FieldArt['texts'] = [];
   let x = 0;
-  for (const segment of symbol.segments) {
+  symbol.segments.forEach((segment, index) => {
+    const outside = !segment.bits.includes('1');
+    if (outside) {
+      // EAN and UPC print their first and last digit beside the bars: the bars start at the
+      // field origin, and a blank run takes no room in the symbol.
+      if (segment.text && request.line) {
+        const runWidth = segment.bits.length * moduleWidth;
+        const width = Math.min(runWidth - moduleWidth, segment.text.length * fontSize * 0.6);
+        const left = index === 0 ? -moduleWidth - width : x + moduleWidth;
+        const baseline = request.lineAbove ? fontSize : top + height + moduleWidth + fontSize * 0.8;
+        texts.push({ text: segment.text, x: left, y: baseline, fontSize, width });
+      }
+      return;
+    }
     // Guard bars of EAN and UPC run down beside the digits.
     const barHeight =
       guarded && segment.guard && request.line && !request.lineAbove ? height + fontSize / 2 : height;
@@ -95,13 +144,17 @@ function linearArt(
       texts.push({ text: segment.text, x: x + (drawn.width - width) / 2, y: baseline, fontSize, width });
     }
     x += drawn.width;
-  }
+  });
+  if (x > MAX_SYMBOL_DOTS) throw new Error(`the symbol would be ${x} dots long, more than a label holds`);
   if (!guarded && request.line) {
     const width = Math.min(x, symbol.text.length * fontSize * 0.6);
     const baseline = request.lineAbove ? fontSize * 0.8 : top + height + moduleWidth + fontSize * 0.8;
     texts.push({ text: symbol.text, x: (x - width) / 2, y: baseline, fontSize, width });
   }
-  return { shapes, texts, width: x, height: height + textBand, anchorX: 0, anchorY: top + height };
+  // A line below the bars lies outside the symbol's frame: turned fields start their bars at the
+  // field origin, as the printer does.
+  const frameHeight = request.lineAbove ? height + textBand : height;
+  return { shapes, texts, width: x, height: frameHeight, anchorX: 0, anchorY: top + height };
 }
 
 function matrixArt(symbol: { width: number; height: number; path: string }): FieldArt {
@@ -133,15 +186,29 @@ export function qrFieldData(data: string): { level: QrLevel; mode: QrMode; text:
 
 /** Draws a barcode field; throws when its data cannot be encoded in the symbology. */
 export function barcodeArt(request: BarcodeRequest, data: string, bars: BarDefaults): FieldArt {
+  const limit = LINEAR.has(request.symbology) ? MAX_LINEAR_CHARACTERS : MAX_MATRIX_CHARACTERS;
+  if (data.length > limit) {
+    throw new Error(`${data.length} characters of data, more than the symbol holds (${limit})`);
+  }
   switch (request.symbology) {
     case 'code128':
-      return linearArt(code128Symbol(data, request.mode), request, bars);
+      return linearArt(code128Symbol(data, request.mode, request.uccCheck), request, bars);
     case 'code39':
       return linearArt(code39Symbol(data, request.check), request, bars);
+    case 'interleaved2of5':
+      return linearArt(interleaved2of5Symbol(data, request.check), request, bars);
+    case 'code93':
+      return linearArt(code93Symbol(data), request, bars);
+    case 'codabar':
+      return linearArt(codabarSymbol(data, request.start, request.stop), request, bars);
     case 'ean13':
       return linearArt(ean13Symbol(data), request, bars);
     case 'upca':
       return linearArt(upcaSymbol(data), request, bars);
+    case 'ean8':
+      return linearArt(ean8Symbol(data), request, bars);
+    case 'upce':
+      return linearArt(upceSymbol(data), request, bars);
     case 'qr': {
       const field = qrFieldData(data);
       return matrixArt(qrSymbol(field.text, field.level, field.mode, request.magnification));
@@ -149,6 +216,12 @@ export function barcodeArt(request: BarcodeRequest, data: string, bars: BarDefau
     case 'pdf417':
       return matrixArt(pdf417Symbol(data, { ...request, moduleWidth: bars.moduleWidth }));
     case 'datamatrix':
-      return matrixArt(dataMatrixSymbol(data, request.moduleSize, request.columns, request.rows));
+      return matrixArt(
+        dataMatrixSymbol(data, request.moduleSize, request.columns, request.rows, request.escape),
+      );
+    case 'maxicode':
+      return matrixArt(maxiCodeSymbol(data, request, request.dotsPerMm));
+    case 'aztec':
+      return matrixArt(aztecSymbol(data, request));
   }
 }

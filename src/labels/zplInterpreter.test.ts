@@ -97,13 +97,11 @@ describe('faults never stop a label', () => {
     expect(svgs[0]).toContain('>next</text>');
   });
 
-  it('leaves MaxiCode and unknown barcode fields blank, their data no text', () => {
-    const { svgs, warnings } = draw(
-      '^XA^FO0,0^BD2^FD002840152382802^FS^FO0,0^B2N,50^FD1234^FS^BD4^FDx^FS^XZ',
-    );
+  it('leaves unknown barcode fields blank, their data no text', () => {
+    const { svgs, warnings } = draw('^XA^FO0,0^BR1,1^FD2401234567890^FS^FO0,0^BM^FD1234^FS^XZ');
     expect(warnings).toEqual([
-      ['ZPL command not supported, skipped:', '^BD (MaxiCode)'],
-      ['ZPL command not supported, skipped:', '^B2'],
+      ['ZPL command not supported, skipped:', '^BR'],
+      ['ZPL command not supported, skipped:', '^BM'],
     ]);
     expect(svgs[0]).not.toMatch(/<text|<path/);
   });
@@ -180,6 +178,11 @@ describe('fields', () => {
       input: `${start(1)}${String.fromCharCode(207)}x>`,
       text: 'x>',
     });
-    expect(() => code128FromInvocations('>;12A')).toThrow('set C takes pairs of digits');
+    // An odd digit or a letter in set C is written in set B, and the UCC check digit ends the data.
+    expect(code128FromInvocations('>;123A')).toEqual({
+      input: `${start(2)}12${String.fromCharCode(205)}3A`,
+      text: '123A',
+    });
+    expect(code128FromInvocations('>;>80012345123451234512', true).text).toBe('00123451234512345120');
   });
 });

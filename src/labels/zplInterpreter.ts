@@ -249,6 +249,20 @@ function placement(field: Field, art: FieldArt, turn: Orientation): string {
   return `translate(${x} ${y})`;
 }
 
+const LINE_SYMBOLOGIES: Record<string, 'ean13' | 'upca' | 'ean8' | 'upce' | 'code93'> = {
+  '^BE': 'ean13',
+  '^BU': 'upca',
+  '^B8': 'ean8',
+  '^B9': 'upce',
+  '^BA': 'code93',
+};
+
+/** A Codabar start or stop character: A to D, A when left out. */
+function codabarGuard(value: string | undefined): string {
+  const char = value?.trim().toUpperCase()[0] ?? 'A';
+  return 'ABCD'.includes(char) ? char : 'A';
+}
+
 export class ZplInterpreter {
   private readonly pages: LabelPage[] = [];
   private readonly graphics = new Map<string, Bitmap>();
@@ -414,9 +428,10 @@ export class ZplInterpreter {
       case '^BC':
         return this.setBarcode(p[0], {
           symbology: 'code128',
-          height: int(p[1], label.bars.height, 1),
+          height: int(p[1], label.bars.height, 1, 32000),
           line: flag(p[2], true),
           lineAbove: flag(p[3], false),
+          uccCheck: flag(p[4], false),
           mode: (['N', 'A', 'U', 'D'].includes(p[5]?.trim().toUpperCase() ?? '')
             ? p[5].trim().toUpperCase()
             : 'N') as 'N' | 'A' | 'U' | 'D',
@@ -425,17 +440,37 @@ export class ZplInterpreter {
         return this.setBarcode(p[0], {
           symbology: 'code39',
           check: flag(p[1], false),
-          height: int(p[2], label.bars.height, 1),
+          height: int(p[2], label.bars.height, 1, 32000),
           line: flag(p[3], true),
           lineAbove: flag(p[4], false),
         });
       case '^BE':
       case '^BU':
+      case '^B8':
+      case '^B9':
+      case '^BA':
         return this.setBarcode(p[0], {
-          symbology: code === '^BE' ? 'ean13' : 'upca',
-          height: int(p[1], label.bars.height, 1),
+          symbology: LINE_SYMBOLOGIES[code],
+          height: int(p[1], label.bars.height, 1, 32000),
           line: flag(p[2], true),
           lineAbove: flag(p[3], false),
+        });
+      case '^B2':
+        return this.setBarcode(p[0], {
+          symbology: 'interleaved2of5',
+          height: int(p[1], label.bars.height, 1, 32000),
+          line: flag(p[2], true),
+          lineAbove: flag(p[3], false),
+          check: flag(p[4], false),
+        });
+      case '^BK':
+        return this.setBarcode(p[0], {
+          symbology: 'codabar',
+          height: int(p[2], label.bars.height, 1, 32000),
+          line: flag(p[3], true),
+          lineAbove: flag(p[4], false),
+          start: codabarGuard(p[5]),
+          stop: codabarGuard(p[6]),
         });
       case '^BQ':
         return this.setBarcode(p[0], {
@@ -445,7 +480,7 @@ export class ZplInterpreter {
       case '^B7':
         return this.setBarcode(p[0], {
           symbology: 'pdf417',
-          rowHeight: int(p[1], label.bars.height, 1),
+          rowHeight: int(p[1], label.bars.height, 1, 32000),
           securityLevel: int(p[2], 0, 0, 8),
           columns: int(p[3], 0, 0, 30),
           rows: int(p[4], 0, 0, 90),
@@ -457,11 +492,25 @@ export class ZplInterpreter {
           moduleSize: int(p[1], Math.max(1, label.bars.moduleWidth), 1),
           columns: int(p[3], 0, 0, 144),
           rows: int(p[4], 0, 0, 144),
+          // The escape character reads FNC1 and character values in the data (GS1 Data Matrix).
+          escape: p[6]?.trim()[0] ?? '~',
         });
       case '^BD':
-        // No maintained MaxiCode encoder fits the app's size budget: its field is left blank.
-        this.field.undrawable = true;
-        return this.skip('^BD (MaxiCode)');
+        return this.setBarcode('N', {
+          symbology: 'maxicode',
+          mode: int(p[0], 2, 2, 6),
+          symbolNumber: int(p[1], 1, 1, 8),
+          symbolCount: int(p[2], 1, 1, 8),
+          dotsPerMm: label.dotsPerMm,
+        });
+      case '^B0':
+      case '^BO':
+        return this.setBarcode(p[0], {
+          symbology: 'aztec',
+          magnification: int(p[1], label.dotsPerMm > 8 ? 6 : 3, 1, 10),
+          extendedChannel: flag(p[2], false),
+          size: int(p[3], 0, 0, 300),
+        });
       default:
         // The data of a barcode the app does not know is no text to print.
         if (code.startsWith('^B')) this.field.undrawable = true;

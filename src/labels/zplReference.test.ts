@@ -15,12 +15,16 @@ import { comparableInput, referenceRasters } from '../../test/labels/referenceRe
 
 // Measured agreement less a margin for font and rasteriser differences between machines.
 const BOUNDS: Record<string, number[]> = {
+  // 0.756 and 0.526: the reference fails a label on MaxiCode (its fields are left out of the
+  // comparison) and draws Code 93, EAN-8, UPC-E, Codabar and this UPC-A as their text only.
+  'carrier-barcodes.zpl': [0.7, 0.47],
   // Measured 0.828: fonts, the QR's mask and the reference reading ">5" as text in Code 128.
   'carrier-4x6.zpl': [0.78],
   // 0.863 and 0.966: the reference draws no ^GE ellipse, no ^XG by a bare name, and a thick ^GC
   // ring partly outside its diameter.
   'graphics.zpl': [0.81, 0.92],
-  'linear-barcodes.zpl': [0.81],
+  // 0.900: EAN-13 and UPC-A bars start at the field origin, as the reference places them too.
+  'linear-barcodes.zpl': [0.85],
   // 0.815: PDF417 and Data Matrix symbols choose their own sizes and masks.
   'matrix-barcodes.zpl': [0.76],
   // 0.917 and 0.590: the reference draws a barcode of zeros for EAN-13 data that are no digits.

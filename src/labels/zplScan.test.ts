@@ -4,6 +4,7 @@
 // A scanner reads what is drawn: every barcode of the fixtures, rasterised, decodes to its field data.
 import { drawZplLabels } from './renderLabels';
 import { decodeRegion, rasteriseSvg, readFixture, type Raster } from '../../test/labels/labelRaster';
+import { decodeWithZxingCpp, readsWithZxingCpp } from '../../test/labels/zxingCppDecoder';
 
 type Expected = {
   symbology: string;
@@ -13,7 +14,31 @@ type Expected = {
   quarterTurn?: boolean;
 };
 
+const GS = '\x1d';
+const RS = '\x1e';
+// MaxiCode's structured carrier message as a reader gives it: header, postal code, country and
+// class of service first, then the rest of the low priority message.
+const CARRIER_MESSAGE = `[)>${RS}01${GS}96152382802${GS}840${GS}001${GS}1Z00004951${GS}UPSN${GS}06X610${GS}159${GS}1234567${GS}1/1${GS}${GS}Y${GS}634 ALPHA DR${GS}PITTSBURGH${GS}PA${RS}\x04`;
+
 const EXPECTED: Record<string, Expected[]> = {
+  'carrier-barcodes.zpl': [
+    { symbology: 'maxicode', text: CARRIER_MESSAGE, region: [40, 40, 225, 215] },
+    { symbology: 'maxicode', text: 'Velto MaxiCode 1001', region: [420, 40, 225, 215] },
+    { symbology: 'aztec', text: 'Velto Aztec VLT0007340021', region: [40, 320, 140, 140] },
+    // The reader gives the leading FNC1 that makes it GS1 Data Matrix as a GS too.
+    { symbology: 'datamatrix', text: `${GS}0109501101530003${GS}1012345`, region: [420, 320, 150, 150] },
+    { symbology: 'code128', text: '00123451234512345120', region: [30, 610, 480, 200] },
+    { symbology: 'code128', text: '12345', region: [30, 890, 170, 130] },
+    { page: 1, symbology: 'interleaved2of5', text: '12345670', region: [30, 30, 185, 140] },
+    { page: 1, symbology: 'code93', text: 'VELTO-93', region: [410, 30, 240, 140] },
+    { page: 1, symbology: 'ean8', text: '12345670', region: [30, 210, 150, 140] },
+    // ZXing-C++ gives UPC-E 0123456 (check digit 5) as the GTIN-13 it stands for.
+    { page: 1, symbology: 'upce', text: '0012345000065', region: [398, 210, 145, 140] },
+    { page: 1, symbology: 'codabar', text: 'A12345-678B', region: [30, 390, 290, 140] },
+    { page: 1, symbology: 'ean13', text: '5901234123457', region: [38, 570, 222, 140] },
+    { page: 1, symbology: 'upca', text: '036000291452', region: [438, 570, 233, 140] },
+    { page: 1, symbology: 'code128', text: 'TURNED', region: [610, 750, 120, 225], quarterTurn: true },
+  ],
   'carrier-4x6.zpl': [
     { symbology: 'qr', text: 'VLT0007340021', region: [630, 546, 150, 150] },
     { symbology: 'code128', text: 'VLT0007340021', region: [140, 745, 540, 200] },
@@ -61,9 +86,12 @@ describe('barcodes drawn in the fixtures', () => {
     return rasters.get(fixture) ?? [];
   }
 
-  it.each(cases)('%s: %s decodes to %j', (fixture, symbology, text, entry) => {
+  it.each(cases)('%s: %s decodes to %j', async (fixture, symbology, text, entry) => {
     const page = pages(fixture)[entry.page ?? 0];
     const raster = fixture === 'small-labels.zpl' ? turnedBack(page) : page;
-    expect(decodeRegion(raster, symbology, entry.region, entry.quarterTurn)).toBe(text);
+    const decoded = readsWithZxingCpp(symbology)
+      ? await decodeWithZxingCpp(raster, symbology, entry.region)
+      : decodeRegion(raster, symbology, entry.region, entry.quarterTurn);
+    expect(decoded).toBe(text);
   });
 });

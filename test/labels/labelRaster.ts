@@ -9,11 +9,15 @@ import {
   BarcodeFormat,
   BinaryBitmap,
   Code128Reader,
+  AztecCodeReader,
+  CodaBarReader,
   Code39Reader,
+  Code93Reader,
   DataMatrixReader,
   DecodeHintType,
   EAN13Reader,
   HybridBinarizer,
+  ITFReader,
   MultiFormatOneDReader,
   PDF417Reader,
   QRCodeReader,
@@ -76,15 +80,20 @@ const READERS: Record<string, () => Reader> = {
   ean13: () => new EAN13Reader(),
   // UPCAReader itself drops the hints it is given; the UPC/EAN reader keeps them.
   upca: () => new MultiFormatOneDReader(new Map([[DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.UPC_A]]])),
+  ean8: () => new MultiFormatOneDReader(new Map([[DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.EAN_8]]])),
+  interleaved2of5: () => new ITFReader(),
+  code93: () => new Code93Reader(),
+  codabar: () => new CodaBarReader(),
+  aztec: () => new AztecCodeReader(),
   qr: () => new QRCodeReader(),
   pdf417: () => new PDF417Reader(),
   datamatrix: () => new DataMatrixReader(),
 };
 
-const PURE_SYMBOLOGIES = new Set(['datamatrix', 'qr']);
+const PURE_SYMBOLOGIES = new Set(['datamatrix', 'qr', 'aztec']);
 
 /** Crops a region with a white margin, optionally turned a quarter, as decoder luminance. */
-function luminance(
+export function luminance(
   raster: Raster,
   [x0, y0, width, height]: Region,
   quarterTurn: boolean,
@@ -117,7 +126,11 @@ export function decodeRegion(raster: Raster, symbology: string, region: Region, 
   const source = new RGBLuminanceSource(data, width, height);
   const bitmap = new BinaryBitmap(new HybridBinarizer(source));
   const hints = new Map<DecodeHintType, unknown>([[DecodeHintType.TRY_HARDER, true]]);
-  if (symbology === 'upca') hints.set(DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.UPC_A]);
+  const formats: Record<string, BarcodeFormat> = {
+    upca: BarcodeFormat.UPC_A,
+    ean8: BarcodeFormat.EAN_8,
+  };
+  if (formats[symbology] !== undefined) hints.set(DecodeHintType.POSSIBLE_FORMATS, [formats[symbology]]);
   if (PURE_SYMBOLOGIES.has(symbology)) hints.set(DecodeHintType.PURE_BARCODE, true);
   try {
     return READERS[symbology]().decode(bitmap, hints).getText();

@@ -8,8 +8,8 @@ import { rasterisePng, type Raster } from './labelRaster';
 
 /**
  * The label text both renderers draw for a comparison: the reference reads no :B64: graphics
- * (they become the same bytes in plain hex) and fails a whole label on a MaxiCode field, which
- * the app leaves blank anyway (those fields are left out).
+ * (they become the same bytes in plain hex) and fails a whole label on a MaxiCode field (those
+ * fields are left out; the scanner test reads them back with ZXing-C++ instead).
  */
 export function comparableInput(zpl: string): string {
   return zpl

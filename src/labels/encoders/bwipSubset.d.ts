@@ -1,4 +1,4 @@
-// The two symbologies of the bwip-js subset, drawn through a drawing context of the caller's.
+// The symbologies of the bwip-js subset, drawn through a drawing context of the caller's.
 
 export type Point = [number, number];
 
@@ -25,3 +25,5 @@ export type BwipOptions = { bcid: string; text: string } & Record<string, string
 
 export function pdf417(options: BwipOptions, drawing: BwipDrawing): unknown;
 export function datamatrix(options: BwipOptions, drawing: BwipDrawing): unknown;
+export function maxicode(options: BwipOptions, drawing: BwipDrawing): unknown;
+export function azteccode(options: BwipOptions, drawing: BwipDrawing): unknown;

@@ -1,7 +1,15 @@
 import qrcodeGenerator from 'qrcode-generator';
 
 import { utf8Bytes } from '../textBytes';
-import { datamatrix, pdf417, type BwipDrawing, type BwipOptions, type Point } from './bwipSubset';
+import {
+  azteccode,
+  datamatrix,
+  maxicode,
+  pdf417,
+  type BwipDrawing,
+  type BwipOptions,
+  type Point,
+} from './bwipSubset';
 
 /** A two-dimensional symbol drawn in dots: its size and its dark parts as SVG path data. */
 export type MatrixSymbol = { width: number; height: number; path: string };
@@ -50,7 +58,7 @@ function number(value: number): string {
 
 /**
  * A drawing context for bwip-js that keeps what it fills as SVG path data, stretched by
- * (scaleX, scaleY) from the library's units to dots.
+ * (scaleX, scaleY) from the library's units to dots; rings take the mean of the two.
  */
 function pathDrawing(scaleX: number, scaleY: number): { drawing: BwipDrawing; result: () => MatrixSymbol } {
   let width = 0;
@@ -59,6 +67,7 @@ function pathDrawing(scaleX: number, scaleY: number): { drawing: BwipDrawing; re
   const outline = (points: Point[]): void => {
     parts.push(`M${points.map(([x, y]) => `${number(x * scaleX)} ${number(y * scaleY)}`).join('L')}Z`);
   };
+  const ringScale = Math.sqrt(scaleX * scaleY);
   const drawing: BwipDrawing = {
     scale: () => null,
     measure: () => ({ width: 0, ascent: 0, descent: 0 }),
@@ -69,8 +78,13 @@ function pathDrawing(scaleX: number, scaleY: number): { drawing: BwipDrawing; re
     line: () => undefined,
     polygon: outline,
     hexagon: outline,
-    // Only MaxiCode, which the app does not draw, has rings.
-    ellipse: () => undefined,
+    // MaxiCode's rings: the picture is filled even-odd, so nested circles leave rings.
+    ellipse: (x, y, rx) => {
+      const r = number(rx * ringScale);
+      parts.push(
+        `M${number(x * scaleX - rx * ringScale)} ${number(y * scaleY)}a${r} ${r} 0 1 0 ${number(2 * rx * ringScale)} 0a${r} ${r} 0 1 0 -${number(2 * rx * ringScale)} 0Z`,
+      );
+    },
     fill: () => undefined,
     text: () => undefined,
     end: () => undefined,
@@ -109,16 +123,125 @@ export function pdf417Symbol(data: string, request: Pdf417Request): MatrixSymbol
   return drawWith(pdf417, options, request.moduleWidth, request.rowHeight / 3);
 }
 
+/**
+ * Data Matrix field data with its escape character as bwip-js input (its "^" escapes): escape
+ * and "1" is FNC1 (GS1 Data Matrix), "dNNN" the character of decimal value NNN, "5NNN" a code
+ * page the symbol does not need, a doubled escape the character itself, and escape and "@" to
+ * "_" the control characters.
+ */
+export function dataMatrixInput(data: string, escape: string): string {
+  let text = '';
+  const literal = (char: string): string => (char === '^' ? '^094' : char);
+  for (let index = 0; index < data.length; index += 1) {
+    const char = data[index];
+    if (!escape || char !== escape || index + 1 >= data.length) {
+      text += literal(char);
+      continue;
+    }
+    const next = data[index + 1];
+    if (next === '1') {
+      text += '^FNC1';
+      index += 1;
+    } else if ((next === 'd' || next === 'D') && /^\d{3}$/.test(data.slice(index + 2, index + 5))) {
+      text += `^${data.slice(index + 2, index + 5)}`;
+      index += 4;
+    } else if (next === '5' && /^\d{3}$/.test(data.slice(index + 2, index + 5))) {
+      index += 4;
+    } else if (next === escape) {
+      text += literal(escape);
+      index += 1;
+    } else if (next >= '@' && next <= '_') {
+      text += `^${String(next.charCodeAt(0) - 64).padStart(3, '0')}`;
+      index += 1;
+    } else {
+      text += literal(char);
+    }
+  }
+  return text;
+}
+
 export function dataMatrixSymbol(
   data: string,
   moduleSize: number,
   columns: number,
   rows: number,
+  escape = '',
 ): MatrixSymbol {
-  const options: BwipOptions = { bcid: 'datamatrix', text: data };
+  const options: BwipOptions = {
+    bcid: 'datamatrix',
+    text: dataMatrixInput(data, escape),
+    parse: true,
+    parsefnc: true,
+  };
   if (columns > 0) options.columns = columns;
   if (rows > 0) options.rows = rows;
   if (columns > 0 && rows > 0 && columns !== rows) options.format = 'rectangle';
   // bwip-js draws a Data Matrix module two units square.
   return drawWith(datamatrix, options, moduleSize / 2, moduleSize / 2);
+}
+
+export type MaxiCodeRequest = { mode: number; symbolNumber: number; symbolCount: number };
+
+const GS = '\x1d';
+const MESSAGE_HEADER = /^\[\)>\x1e01\x1d\d\d/;
+
+/**
+ * The text bwip-js takes for a MaxiCode field. Modes 2 and 3 carry a structured carrier message:
+ * the field starts with class of service (3 digits), country (3 digits) and postal code (9 digits
+ * in mode 2, 6 characters in mode 3); the rest is the low priority message, whose "[)>RS01GSyy"
+ * header, when it has one, comes before the postal code in the symbol.
+ */
+export function maxiCodeText(data: string, mode: number): string {
+  if (mode !== 2 && mode !== 3) return data;
+  const postalLength = mode === 2 ? 9 : 6;
+  const service = data.slice(0, 3);
+  const country = data.slice(3, 6);
+  // A US postal code of five digits is written without the four that may follow.
+  const postal = data.slice(6, 6 + postalLength).trim();
+  const rest = data.slice(6 + postalLength);
+  const primary = `${postal}${GS}${country}${GS}${service}${GS}`;
+  const header = MESSAGE_HEADER.exec(rest)?.[0];
+  return header ? `${header}${primary}${rest.slice(header.length)}` : `${primary}${rest}`;
+}
+
+// A MaxiCode symbol is 28.14 mm wide and 26.91 mm high whatever its data.
+const MAXICODE_WIDTH_MM = 28.14;
+const MAXICODE_HEIGHT_MM = 26.91;
+
+export function maxiCodeSymbol(data: string, request: MaxiCodeRequest, dotsPerMm: number): MatrixSymbol {
+  const options: BwipOptions = {
+    bcid: 'maxicode',
+    text: maxiCodeText(data, request.mode),
+    mode: request.mode,
+  };
+  if (request.symbolCount > 1) options.sam = request.symbolNumber * 10 + request.symbolCount;
+  // The library's current encoder fails on a carrier message with nothing after it; its legacy one
+  // does not.
+  if (String(options.text).endsWith(GS)) options.legacyencoder = true;
+  // bwip-js draws the symbol in a frame of 121 by 101 units.
+  return drawWith(
+    maxicode,
+    options,
+    (MAXICODE_WIDTH_MM * dotsPerMm) / 121,
+    (MAXICODE_HEIGHT_MM * dotsPerMm) / 101,
+  );
+}
+
+export type AztecRequest = { magnification: number; extendedChannel: boolean; size: number };
+
+export function aztecSymbol(data: string, request: AztecRequest): MatrixSymbol {
+  const options: BwipOptions = { bcid: 'azteccode', text: data };
+  // 1-99: error correction percent; 101-104 compact and 201-232 full-range symbols of that many
+  // layers; 300: a rune.
+  if (request.size >= 1 && request.size <= 99) options.eclevel = request.size;
+  else if (request.size >= 101 && request.size <= 104) {
+    options.format = 'compact';
+    options.layers = request.size - 100;
+  } else if (request.size >= 201 && request.size <= 232) {
+    options.format = 'full';
+    options.layers = request.size - 200;
+  } else if (request.size === 300) options.format = 'rune';
+  if (request.extendedChannel) options.parse = true;
+  // bwip-js draws an Aztec module two units square.
+  return drawWith(azteccode, options, request.magnification / 2, request.magnification / 2);
 }
