@@ -27,6 +27,92 @@ describe('tokenizeZpl', () => {
   });
 });
 
+describe('prefix and delimiter changes', () => {
+  it.each([
+    ['^CC', '^XA^CC+^XA+FO10,20+FDcaret^FS+XZ', 'caret^FS'],
+    ['~CC', '^XA~CC%%FO10,20%FDtilde form%FS%XZ', 'tilde form'],
+    ['^CD', '^XA^CD;^FO10;20^FDa,b^FS^XZ', 'a,b'],
+  ])('reads the rest of the text with the characters %s names', (_code, zpl, text) => {
+    const [page] = pages(zpl);
+    expect(page.elements).toEqual([expect.objectContaining({ text, transform: 'translate(10 20)' })]);
+  });
+
+  it('changes the tilde with ^CT, so that ~ is data and the new one a command', () => {
+    expect(tokenizeZpl('^CT#^FD~^FS#DGR:A.GRF,1,1,FF').map((command) => command.code)).toEqual([
+      '^CT',
+      '^FD',
+      '^FS',
+      '~DG',
+    ]);
+  });
+});
+
+describe('field commands carriers use', () => {
+  const texts = (zpl: string) =>
+    pages(zpl)[0].elements.flatMap((element) =>
+      element.kind === 'text'
+        ? [{ text: element.text, x: element.x, y: element.y, transform: element.transform }]
+        : [],
+    );
+
+  it('moves every field by ^LT (at most 120 dots) and ^LS, and keeps both for the next format', () => {
+    const [moved] = texts('^XA^LT20^LS-30^FO10,10^FDa^FS^XZ');
+    expect(moved.transform).toBe('translate(40 30)');
+    expect(texts('^XA^LT-200^LS5^XZ^XA^FO10,10^FDb^FS^XZ')[0].transform).toBe('translate(5 -110)');
+  });
+
+  it('goes on after the last text field for ^FT without coordinates, and right-justifies ^FO..,1', () => {
+    const [first, second] = texts('^XA^FT10,100^A0N,20,20^FDab^FS^FT^A0N,20,20^FDcd^FS^XZ');
+    const width = Number(/translate\(([\d.]+) 100\)/.exec(second.transform)?.[1]) - 10;
+    expect(first.transform).toMatch(/^translate\(10 100\)/);
+    expect(width).toBeGreaterThan(0);
+    const [right] = pages('^XA^FO200,10,1^GB50,20,20^FS^XZ')[0].elements;
+    expect(right.transform).toBe('translate(150 10)');
+  });
+
+  it('prints ^FP vertical text one character a line and reverse text right to left', () => {
+    const vertical = texts('^XA^FO0,0^A0N,20,20^FPV,4^FDabc^FS^XZ');
+    expect(vertical.map((line) => line.text)).toEqual(['a', 'b', 'c']);
+    expect(vertical[1].y - vertical[0].y).toBeCloseTo(24);
+    expect(texts('^XA^FO0,0^FPR^FDabc^FS^XZ')[0].text).toBe('cba');
+  });
+
+  it('wraps a ^TB block and cuts off the lines past its height', () => {
+    const lines = texts('^XA^FO0,0^A0N,20,20^TBN,60,45^FDone two three four five six^FS^XZ');
+    expect(lines).toHaveLength(2);
+    expect(lines.map((line) => line.text).join(' ')).toMatch(/^one two/);
+  });
+
+  it('prints a ^SN serial number as its first value and a ^GS field as its symbol', () => {
+    expect(texts('^XA^FO0,0^SN00017,1,Y^FS^FO0,40^GSN,30,30^FDC^FS^XZ').map((line) => line.text)).toEqual([
+      '00017',
+      '™',
+    ]);
+  });
+});
+
+describe('stored formats', () => {
+  it('draws a recalled format with the field values, and draws no page for the stored one alone', () => {
+    const stored =
+      '^XA^DFR:SHIP.ZPL^FS^FO10,10^A0N,30^FN1"Name"^FS^FO10,50^FN2^FDdefault^FS^FO10,90^FDfixed^FS^XZ';
+    const recall = '^XA^XFR:SHIP.ZPL^FS^FN1^FDAda^FS^XZ^XA^XFSHIP^FN2^FDtwo^FS^XZ';
+    const drawn = pages(stored + recall).map((page) =>
+      page.elements.map((element) => element.kind === 'text' && element.text),
+    );
+    expect(drawn).toEqual([
+      ['Ada', 'default', 'fixed'],
+      ['two', 'fixed'],
+    ]);
+    expect(pages(stored)).toEqual([]);
+  });
+
+  it('names a format that was never stored', () => {
+    expect(draw('^XA^XFR:NONE.ZPL^FS^FN1^FDx^FS^XZ').warnings).toEqual([
+      ['Stored format not found:', 'R:NONE.ZPL'],
+    ]);
+  });
+});
+
 describe('labels and pages', () => {
   it('draws one page per label at its size: 4 x 6 inches by default, ^PW/^LL in dots', () => {
     const [first, second] = drawZplLabels('^XA^FDx^FS^XZ^XA^PW406^LL203^FDy^FS^XZ', () => undefined);

@@ -23,7 +23,18 @@ export type Warn = (text: string, ...values: unknown[]) => void;
 
 type Orientation = 'N' | 'R' | 'I' | 'B';
 
-type FieldBlock = { width: number; lines: number; spacing: number; justify: string; indent: number };
+type FieldBlock = {
+  width: number;
+  lines: number;
+  spacing: number;
+  justify: string;
+  indent: number;
+  /** ^TB: a box this many dots high, whose lines past the box are cut off rather than overprinted. */
+  boxHeight?: number;
+};
+
+/** ^FP: characters left to right, top to bottom or right to left, with a gap between them. */
+type PrintDirection = { direction: 'H' | 'V' | 'R'; gap: number };
 
 type Field = {
   x: number;
@@ -41,6 +52,11 @@ type Field = {
   art: { art: FieldArt; color: InkColor } | null;
   /** A symbology the app cannot draw: the field's data is not shown as text either. */
   undrawable: boolean;
+  /** ^FN: the field of a stored format that a recalling label gives its value. */
+  number: number | null;
+  direction: PrintDirection | null;
+  /** ^GS: the data names a symbol (®, ©, ™, UL, CSA). */
+  symbol: boolean;
 };
 
 type Label = {
@@ -148,6 +164,9 @@ function newField(): Field {
     data: null,
     art: null,
     undrawable: false,
+    number: null,
+    direction: null,
+    symbol: false,
   };
 }
 
@@ -204,8 +223,11 @@ function textArt(text: string, face: FontFace, block: FieldBlock | null): FieldA
     };
   }
   const lineStep = face.height + block.spacing;
-  const wrapped = wrapBlockText(text, block.width, block.indent, face);
-  const shown = Math.max(1, block.lines);
+  const allLines = wrapBlockText(text, block.width, block.indent, face);
+  const shown = block.boxHeight
+    ? Math.max(1, Math.floor((block.boxHeight + block.spacing) / lineStep))
+    : Math.max(1, block.lines);
+  const wrapped = block.boxHeight ? allLines.slice(0, shown) : allLines;
   const texts = wrapped.map((line, index) => {
     // Lines past the block's count print over its last line, as the printer does.
     const row = Math.min(index, shown - 1);
@@ -229,6 +251,42 @@ function textArt(text: string, face: FontFace, block: FieldBlock | null): FieldA
     anchorY: (rows - 1) * lineStep + face.ascent,
   };
 }
+
+/** Text in a ^FP direction: stacked one character a line, or reversed, with the gap between characters. */
+function directedTextArt(text: string, face: FontFace, { direction, gap }: PrintDirection): FieldArt {
+  const chars = Array.from(text);
+  if (direction !== 'V') {
+    const shown = direction === 'R' ? chars.reverse().join('') : text;
+    const width = face.advance(shown) + gap * Math.max(0, chars.length - 1);
+    return {
+      shapes: [],
+      texts: [{ text: shown, x: 0, y: face.ascent, fontSize: face.fontSize, width }],
+      width,
+      height: face.height,
+      anchorX: 0,
+      anchorY: face.ascent,
+    };
+  }
+  const step = face.height + gap;
+  const texts = chars.map((char, index) => ({
+    text: char,
+    x: 0,
+    y: index * step + face.ascent,
+    fontSize: face.fontSize,
+    width: face.advance(char),
+  }));
+  return {
+    shapes: [],
+    texts,
+    width: Math.max(0, ...texts.map((line) => line.width)),
+    height: Math.max(face.height, chars.length * step - gap),
+    anchorX: 0,
+    anchorY: face.ascent,
+  };
+}
+
+// ^GS symbols by the letter of their field data.
+const SYMBOLS: Record<string, string> = { A: '®', B: '©', C: '™', D: 'UL', E: 'CSA' };
 
 const ROTATION: Record<Orientation, number> = { N: 0, R: 90, I: 180, B: 270 };
 
@@ -273,6 +331,12 @@ export class ZplInterpreter {
   private carried: Settings | null = null;
   private full = false;
   private lastFieldEnd: { x: number; y: number } | null = null;
+  /** ^DF formats by name, their commands up to the ^XZ. */
+  private readonly formats = new Map<string, ZplCommand[]>();
+  private storing: ZplCommand[] | null = null;
+  /** The ^XF format this label recalls and the ^FN values it gives it. */
+  private recall: { commands: ZplCommand[]; values: Map<number, string> } | null = null;
+  private replayValues: Map<number, string> | null = null;
   private field = newField();
 
   constructor(
@@ -282,6 +346,10 @@ export class ZplInterpreter {
 
   run(text: string): LabelPage[] {
     for (const command of tokenizeZpl(text)) {
+      if (this.storing && command.code !== '^XZ') {
+        this.storing.push(command);
+        continue;
+      }
       if (this.full && command.code === '^XA') {
         this.warn('Labels not drawn: a document draws at most', MAX_DOCUMENT_PAGES);
         break;
@@ -319,6 +387,58 @@ export class ZplInterpreter {
       case '^XZ':
         return this.endLabel();
       case '^FX':
+      case '^CC':
+      case '~CC':
+      case '^CT':
+      case '~CT':
+      case '^CD':
+      case '~CD':
+        // The tokenizer has read the rest of the text with the new characters.
+        return;
+      case '^DF':
+        // The rest of the format is stored, not drawn.
+        this.storing = [];
+        this.formats.set(formatName(p[0]), this.storing);
+        return;
+      case '^XF': {
+        const commands = this.formats.get(formatName(p[0]));
+        if (!commands) return this.warn('Stored format not found:', formatName(p[0]));
+        label.hasFields = true;
+        this.recall = { commands, values: new Map() };
+        return;
+      }
+      case '^FP': {
+        const direction = p[0]?.trim().toUpperCase();
+        this.field.direction = {
+          direction: direction === 'V' || direction === 'R' ? direction : 'H',
+          gap: int(p[1], 0, 0, 9999),
+        };
+        return;
+      }
+      case '^TB':
+        this.field.orientation = orientation(p[0]) ?? this.field.orientation;
+        this.field.block = {
+          width: int(p[1], 0, 0, MAX_BLOCK_WIDTH_DOTS),
+          lines: 1,
+          spacing: 0,
+          justify: 'L',
+          indent: 0,
+          boxHeight: int(p[2], 1, 1, 32000),
+        };
+        return;
+      case '^SN':
+        // A serial number's first value: the one the first label of a run prints.
+        this.field.data = p[0] ?? '';
+        return;
+      case '^GS': {
+        const height = int(p[1], label.defaultFont.height, 1, 32000);
+        this.field.font = { name: '0', height, width: int(p[2], height, 1, 32000) };
+        this.field.orientation = orientation(p[0]) ?? this.field.orientation;
+        this.field.symbol = true;
+        return;
+      }
+      case '^FN':
+        this.field.number = int(body.split('"')[0], 0, 0, 9999);
         return;
       case '^MU': {
         // The label's own dot density: ^MUD,300 lays out 300 dpi dots.
@@ -604,6 +724,13 @@ export class ZplInterpreter {
     const label = this.label;
     const field = this.field;
     this.field = newField();
+    if (field.number !== null && this.replayValues) {
+      field.data = this.replayValues.get(field.number) ?? field.data;
+    } else if (field.number !== null && this.recall) {
+      // A value for the recalled format's field, not a field of its own.
+      this.recall.values.set(field.number, field.data ?? '');
+      return;
+    }
     if (!label || field.undrawable) return;
     const reverse = field.reverse || label.reverseAll;
     if (field.art) {
@@ -627,7 +754,11 @@ export class ZplInterpreter {
     }
     if (field.art) return;
     const face = fontFace(field.font ?? label.defaultFont, label.dotsPerMm);
-    const art = textArt(data, face, field.block);
+    const shown = field.symbol ? (SYMBOLS[data.trim().toUpperCase()[0]] ?? '') : data;
+    const art =
+      field.direction && !field.block
+        ? directedTextArt(shown, face, field.direction)
+        : textArt(shown, face, field.block);
     const turn = field.orientation ?? label.orientation;
     this.place(label, field, art, turn, 'black', reverse, face);
     this.lastFieldEnd = baselineEnd(field, art, turn);
@@ -665,11 +796,31 @@ export class ZplInterpreter {
     }
   }
 
+  /** Draws a recalled format into the label ending now, its ^FN fields with the values given. */
+  private replayFormat(recall: { commands: ZplCommand[]; values: Map<number, string> }): void {
+    this.recall = null;
+    this.replayValues = recall.values;
+    this.field = newField();
+    for (const command of recall.commands) {
+      // A stored format never recalls or stores another, nor ends the label itself.
+      if (['^XA', '^XZ', '^DF', '^XF'].includes(command.code)) continue;
+      try {
+        this.execute(command);
+      } catch (error) {
+        this.warn('ZPL command not drawn:', command.code, error instanceof Error ? error.message : error);
+      }
+    }
+    if (this.field.data !== null || this.field.art) this.endField();
+    this.replayValues = null;
+  }
+
   private endLabel(): void {
     const label = this.label;
     if (!label) return;
     // A field left open at the end of the label still prints.
     if (this.field.data !== null || this.field.art) this.endField();
+    this.storing = null;
+    if (this.recall) this.replayFormat(this.recall);
     this.label = null;
     const { elements, hasFields, ...settings } = label;
     this.carried = settings;
@@ -690,6 +841,14 @@ export class ZplInterpreter {
     });
     this.full = this.pages.length >= MAX_DOCUMENT_PAGES;
   }
+}
+
+/** Stored formats are named like graphics, with .ZPL as the extension left out. */
+function formatName(value: string | undefined): string {
+  let name = (value ?? '').trim().toUpperCase();
+  if (!name.includes(':')) name = `R:${name}`;
+  if (!name.includes('.')) name = `${name}.ZPL`;
+  return name;
 }
 
 /** Where a text field's baseline ends on the label: the next ^FT without coordinates starts there. */
