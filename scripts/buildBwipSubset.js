@@ -1,8 +1,8 @@
-// Cuts the symbologies that the label drawing takes from bwip-js (PDF417, Data Matrix, MaxiCode,
-// Aztec) out of it. Metro does not tree-shake, and the whole library
-// is about 2.5 MB of Hermes bytecode; this subset is the library's own code, unchanged, bundled
-// with only what these use. (GS1 DataBar would add about 10 KB for the omnidirectional form and
-// 108 KB for the expanded ones; it is left out until a test decoder reads it back.)
+// Cuts the symbologies that the label drawing takes from bwip-js (PDF417, Data Matrix, MaxiCode)
+// out of it. Metro does not tree-shake, and the whole library is about 2.5 MB of Hermes bytecode;
+// this subset is the library's own code, unchanged, bundled with only what these use. Left out
+// for the app's size budget, in Hermes bytes: Aztec (about 60 KB), GS1 DataBar omnidirectional
+// (about 27 KB) and its expanded forms (more than 100 KB).
 // Run with --check to verify that the committed subset matches the pinned library.
 const { readFileSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
@@ -11,7 +11,7 @@ const esbuild = require('esbuild');
 
 const root = path.dirname(require.resolve('../package.json'));
 const OUTPUT = path.join(root, 'src/labels/encoders/bwipSubset.js');
-const SYMBOLOGIES = ['pdf417', 'datamatrix', 'maxicode', 'azteccode'];
+const SYMBOLOGIES = ['pdf417', 'datamatrix', 'maxicode'];
 
 function buildSubset() {
   const folder = path.join(root, 'node_modules/@bwip-js/generic');

@@ -12,12 +12,10 @@ import {
   type LinearSymbol,
 } from './encoders/linearSymbols';
 import {
-  aztecSymbol,
   dataMatrixSymbol,
   maxiCodeSymbol,
   pdf417Symbol,
   qrSymbol,
-  type AztecRequest,
   type MaxiCodeRequest,
 } from './encoders/matrixSymbols';
 
@@ -39,8 +37,7 @@ export type BarcodeRequest =
       truncated: boolean;
     }
   | { symbology: 'datamatrix'; moduleSize: number; columns: number; rows: number; escape: string }
-  | ({ symbology: 'maxicode'; dotsPerMm: number } & MaxiCodeRequest)
-  | ({ symbology: 'aztec' } & AztecRequest);
+  | ({ symbology: 'maxicode'; dotsPerMm: number } & MaxiCodeRequest);
 
 // What a symbol can hold, with room to spare: longer data is refused before it is encoded, so
 // that a hostile field costs nothing. No linear symbol of more characters fits a label of the
@@ -221,7 +218,5 @@ export function barcodeArt(request: BarcodeRequest, data: string, bars: BarDefau
       );
     case 'maxicode':
       return matrixArt(maxiCodeSymbol(data, request, request.dotsPerMm));
-    case 'aztec':
-      return matrixArt(aztecSymbol(data, request));
   }
 }

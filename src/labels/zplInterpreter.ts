@@ -623,14 +623,6 @@ export class ZplInterpreter {
           symbolCount: int(p[2], 1, 1, 8),
           dotsPerMm: label.dotsPerMm,
         });
-      case '^B0':
-      case '^BO':
-        return this.setBarcode(p[0], {
-          symbology: 'aztec',
-          magnification: int(p[1], label.dotsPerMm > 8 ? 6 : 3, 1, 10),
-          extendedChannel: flag(p[2], false),
-          size: int(p[3], 0, 0, 300),
-        });
       default:
         // The data of a barcode the app does not know is no text to print.
         if (code.startsWith('^B')) this.field.undrawable = true;

@@ -15,9 +15,9 @@ import { comparableInput, referenceRasters } from '../../test/labels/referenceRe
 
 // Measured agreement less a margin for font and rasteriser differences between machines.
 const BOUNDS: Record<string, number[]> = {
-  // 0.756 and 0.526: the reference fails a label on MaxiCode (its fields are left out of the
+  // 0.808 and 0.526: the reference fails a label on MaxiCode (its fields are left out of the
   // comparison) and draws Code 93, EAN-8, UPC-E, Codabar and this UPC-A as their text only.
-  'carrier-barcodes.zpl': [0.7, 0.47],
+  'carrier-barcodes.zpl': [0.75, 0.47],
   // Measured 0.828: fonts, the QR's mask and the reference reading ">5" as text in Code 128.
   'carrier-4x6.zpl': [0.78],
   // 0.863 and 0.966: the reference draws no ^GE ellipse, no ^XG by a bare name, and a thick ^GC

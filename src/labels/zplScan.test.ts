@@ -24,7 +24,6 @@ const EXPECTED: Record<string, Expected[]> = {
   'carrier-barcodes.zpl': [
     { symbology: 'maxicode', text: CARRIER_MESSAGE, region: [40, 40, 225, 215] },
     { symbology: 'maxicode', text: 'Velto MaxiCode 1001', region: [420, 40, 225, 215] },
-    { symbology: 'aztec', text: 'Velto Aztec VLT0007340021', region: [40, 320, 140, 140] },
     // The reader gives the leading FNC1 that makes it GS1 Data Matrix as a GS too.
     { symbology: 'datamatrix', text: `${GS}0109501101530003${GS}1012345`, region: [420, 320, 150, 150] },
     { symbology: 'code128', text: '00123451234512345120', region: [30, 610, 480, 200] },

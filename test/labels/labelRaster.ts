@@ -9,7 +9,6 @@ import {
   BarcodeFormat,
   BinaryBitmap,
   Code128Reader,
-  AztecCodeReader,
   CodaBarReader,
   Code39Reader,
   Code93Reader,
@@ -84,13 +83,12 @@ const READERS: Record<string, () => Reader> = {
   interleaved2of5: () => new ITFReader(),
   code93: () => new Code93Reader(),
   codabar: () => new CodaBarReader(),
-  aztec: () => new AztecCodeReader(),
   qr: () => new QRCodeReader(),
   pdf417: () => new PDF417Reader(),
   datamatrix: () => new DataMatrixReader(),
 };
 
-const PURE_SYMBOLOGIES = new Set(['datamatrix', 'qr', 'aztec']);
+const PURE_SYMBOLOGIES = new Set(['datamatrix', 'qr']);
 
 /** Crops a region with a white margin, optionally turned a quarter, as decoder luminance. */
 export function luminance(

@@ -26,4 +26,3 @@ export type BwipOptions = { bcid: string; text: string } & Record<string, string
 export function pdf417(options: BwipOptions, drawing: BwipDrawing): unknown;
 export function datamatrix(options: BwipOptions, drawing: BwipDrawing): unknown;
 export function maxicode(options: BwipOptions, drawing: BwipDrawing): unknown;
-export function azteccode(options: BwipOptions, drawing: BwipDrawing): unknown;

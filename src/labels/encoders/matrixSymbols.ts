@@ -1,15 +1,7 @@
 import qrcodeGenerator from 'qrcode-generator';
 
 import { utf8Bytes } from '../textBytes';
-import {
-  azteccode,
-  datamatrix,
-  maxicode,
-  pdf417,
-  type BwipDrawing,
-  type BwipOptions,
-  type Point,
-} from './bwipSubset';
+import { datamatrix, maxicode, pdf417, type BwipDrawing, type BwipOptions, type Point } from './bwipSubset';
 
 /** A two-dimensional symbol drawn in dots: its size and its dark parts as SVG path data. */
 export type MatrixSymbol = { width: number; height: number; path: string };
@@ -225,23 +217,4 @@ export function maxiCodeSymbol(data: string, request: MaxiCodeRequest, dotsPerMm
     (MAXICODE_WIDTH_MM * dotsPerMm) / 121,
     (MAXICODE_HEIGHT_MM * dotsPerMm) / 101,
   );
-}
-
-export type AztecRequest = { magnification: number; extendedChannel: boolean; size: number };
-
-export function aztecSymbol(data: string, request: AztecRequest): MatrixSymbol {
-  const options: BwipOptions = { bcid: 'azteccode', text: data };
-  // 1-99: error correction percent; 101-104 compact and 201-232 full-range symbols of that many
-  // layers; 300: a rune.
-  if (request.size >= 1 && request.size <= 99) options.eclevel = request.size;
-  else if (request.size >= 101 && request.size <= 104) {
-    options.format = 'compact';
-    options.layers = request.size - 100;
-  } else if (request.size >= 201 && request.size <= 232) {
-    options.format = 'full';
-    options.layers = request.size - 200;
-  } else if (request.size === 300) options.format = 'rune';
-  if (request.extendedChannel) options.parse = true;
-  // bwip-js draws an Aztec module two units square.
-  return drawWith(azteccode, options, request.magnification / 2, request.magnification / 2);
 }
