@@ -6,6 +6,6 @@ import { readFileSync } from 'node:fs';
 
 const { buildSubset, OUTPUT } = require('../../../scripts/buildBwipSubset');
 
-it('matches a fresh cut of the pinned bwip-js', () => {
-  expect(buildSubset() === readFileSync(OUTPUT, 'utf8')).toBe(true);
+it('matches a fresh cut of the pinned bwip-js', async () => {
+  expect((await buildSubset()) === readFileSync(OUTPUT, 'utf8')).toBe(true);
 });
