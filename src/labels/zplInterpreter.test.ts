@@ -146,15 +146,21 @@ describe('labels and pages', () => {
     });
   });
 
-  it('clamps a label to what a printer prints and draws at most 500 labels a document', () => {
+  it('clamps a label to what a printer prints and reads at most 100 labels of 2,000 formats a document', () => {
     const [huge] = pages('^XA^PW1000000000^LL1000000000^FDx^FS^XZ');
     expect([huge.widthDots, huge.heightDots]).toEqual([1344, 7928]);
-    const warnings: unknown[][] = [];
-    const many = new ZplInterpreter((...values) => warnings.push(values), 8).run(
-      '^XA^FDx^FS^XZ'.repeat(100000),
-    );
-    expect(many).toHaveLength(500);
-    expect(warnings).toEqual([['Labels not drawn: a document draws at most', 500]]);
+    const refusal = ['Labels not drawn: a document draws at most', 100, 'labels of', 2000, 'formats'];
+    const start = Date.now();
+    for (const [zpl, drawn] of [
+      ['^XA^FDx^FS^XZ'.repeat(100000), 100],
+      ['^XA^XZ'.repeat(1000000), 0],
+      [`${'^XA^XZ'.repeat(1999)}^XA^FDlast^FS^XZ^XA^FDpast^FS^XZ`, 1],
+    ] as const) {
+      const warnings: unknown[][] = [];
+      expect(new ZplInterpreter((...values) => warnings.push(values), 8).run(zpl)).toHaveLength(drawn);
+      expect(warnings).toEqual([refusal]);
+    }
+    expect(Date.now() - start).toBeLessThan(1000);
   });
 
   it('tells ZPL from plain text by ^XA', () => {

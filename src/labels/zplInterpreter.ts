@@ -17,7 +17,7 @@ import {
 } from './zplGraphicData';
 import { boxArt, diagonalArt, ellipseArt } from './zplShapes';
 import { latin1Text, utf8Text } from './textBytes';
-import { splitParameters, tokenizeZpl, type ZplCommand } from './zplTokens';
+import { splitParameters, zplCommands, type ZplCommand } from './zplTokens';
 
 export type Warn = (text: string, ...values: unknown[]) => void;
 
@@ -89,8 +89,12 @@ const DEFAULT_LENGTH_MM = 152.4;
 // The widest label printers print 168 mm (6.6 in) and their longest labels are 991 mm (39 in).
 const MAX_WIDTH_MM = 168;
 const MAX_LENGTH_MM = 991;
-/** One document draws at most this many labels: a batch of shipments, never a runaway loop. */
-export const MAX_DOCUMENT_PAGES = 500;
+/**
+ * One document draws at most this many labels (a carrier label takes about 10 ms in Node, more
+ * on a phone) and reads at most this many formats, settings-only ones included.
+ */
+export const MAX_DOCUMENT_PAGES = 100;
+export const MAX_DOCUMENT_FORMATS = 2000;
 
 // Commands that only steer the printer (media, speed, copies): nothing to draw.
 const PRINTER_ONLY = new Set([
@@ -330,6 +334,7 @@ export class ZplInterpreter {
   private label: Label | null = null;
   private carried: Settings | null = null;
   private full = false;
+  private formatCount = 0;
   private lastFieldEnd: { x: number; y: number } | null = null;
   /** ^DF formats by name, their commands up to the ^XZ. */
   private readonly formats = new Map<string, ZplCommand[]>();
@@ -345,15 +350,22 @@ export class ZplInterpreter {
   ) {}
 
   run(text: string): LabelPage[] {
-    for (const command of tokenizeZpl(text)) {
+    for (const command of zplCommands(text)) {
       if (this.storing && command.code !== '^XZ') {
         this.storing.push(command);
         continue;
       }
-      if (this.full && command.code === '^XA') {
-        this.warn('Labels not drawn: a document draws at most', MAX_DOCUMENT_PAGES);
+      if (command.code === '^XA' && (this.full || this.formatCount >= MAX_DOCUMENT_FORMATS)) {
+        this.warn(
+          'Labels not drawn: a document draws at most',
+          MAX_DOCUMENT_PAGES,
+          'labels of',
+          MAX_DOCUMENT_FORMATS,
+          'formats',
+        );
         break;
       }
+      if (command.code === '^XA') this.formatCount += 1;
       try {
         this.execute(command);
       } catch (error) {

@@ -16,7 +16,11 @@ const ONE_LETTER_CODES = new Set(['A']);
  * on: codes are given with ^ and ~ and parameters with commas, whatever the text used.
  */
 export function tokenizeZpl(text: string): ZplCommand[] {
-  const commands: ZplCommand[] = [];
+  return Array.from(zplCommands(text));
+}
+
+/** The commands of a label text one by one, so that a reader who stops early reads no further. */
+export function* zplCommands(text: string): Generator<ZplCommand> {
   let caret = '^';
   let tilde = '~';
   let delimiter = ',';
@@ -45,10 +49,9 @@ export function tokenizeZpl(text: string): ZplCommand[] {
     const next = nextPrefix(changed ? bodyStart + 1 : bodyStart, dataOnly);
     let body = text.slice(bodyStart, next);
     if (!changed && !dataOnly && delimiter !== ',') body = body.split(delimiter).join(',');
-    commands.push({ code, body });
+    yield { code, body };
     index = next;
   }
-  return commands;
 }
 
 /** The comma-separated parameters of a command, with the line breaks of the text removed. */
