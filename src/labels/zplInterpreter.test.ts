@@ -3,6 +3,9 @@ import { code128FromInvocations } from './encoders/linearSymbols';
 import { crc16, decodeGraphic, expandCompressedHex } from './zplGraphicData';
 import { decodeFieldHex, ZplInterpreter } from './zplInterpreter';
 import { isZplText, tokenizeZpl } from './zplTokens';
+import type { LabelPage } from './zplDrawing';
+import { readFileSync } from 'fs';
+import path from 'path';
 
 function draw(zpl: string): { svgs: string[]; warnings: unknown[][] } {
   const warnings: unknown[][] = [];
@@ -88,6 +91,43 @@ describe('field commands carriers use', () => {
       '00017',
       '™',
     ]);
+  });
+});
+
+describe('fixtures as label tools, warehouses and carriers write them', () => {
+  const fixture = (name: string) =>
+    readFileSync(path.join(__dirname, '../../test/fixtures/labels/formats', name), 'utf8');
+  const textsOf = (page: LabelPage) =>
+    page.elements.flatMap((element) => (element.kind === 'text' ? [element.text] : []));
+
+  it('draws a label after settings-only headers with their settings, on a page of its own size', () => {
+    const { svgs, warnings } = draw(fixture('tool-headers.zpl'));
+    expect(warnings).toEqual([]);
+    const [page] = pages(fixture('tool-headers.zpl'));
+    expect(svgs).toHaveLength(1);
+    expect([page.widthDots, page.heightDots]).toEqual([812, 1218]);
+    expect(textsOf(page)).toEqual(['Café Zoë', '1Z999AA10123456784']);
+  });
+
+  it('draws each recall of a stored format with its values, and no page for the stored one', () => {
+    expect(draw(fixture('stored-formats.zpl')).warnings).toEqual([]);
+    expect(pages(fixture('stored-formats.zpl')).map(textsOf)).toEqual([
+      ['Ada Lovelace', '12 Analytical Row', '1234567890', 'Velto Parcel'],
+      ['Charles Babbage', '0987654321', 'Velto Parcel'],
+    ]);
+  });
+
+  it('reads a carrier label with a changed caret and delimiter and the field commands it uses', () => {
+    expect(draw(fixture('carrier-commands.zpl')).warnings).toEqual([]);
+    const [page] = pages(fixture('carrier-commands.zpl'));
+    const texts = textsOf(page);
+    expect(texts).toEqual(
+      expect.arrayContaining(['From: Velto Depot', 'Ship to:', ' ACME Corp', 'Right edge', 'U', 'P', 'VER']),
+    );
+    expect(texts).toEqual(expect.arrayContaining(['000120', '®', 'delimiter;changed']));
+    // ^LT10 and ^LS-20 move the first field from 40,40 to 60,50.
+    expect(page.elements[0].transform).toBe('translate(60 50)');
+    expect(texts.filter((text) => /^A text block|wraps|cuts/.test(text))).toHaveLength(2);
   });
 });
 
