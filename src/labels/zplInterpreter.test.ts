@@ -146,6 +146,11 @@ describe('stored formats', () => {
     expect(pages(stored)).toEqual([]);
   });
 
+  it('decodes a value given with ^FH as the recalling field says', () => {
+    const [page] = pages('^XA^CI28^DFF^FS^FO0,0^FN1^FS^XZ^XA^XFF^FN1^FH^FDCaf_C3_A9^FS^XZ');
+    expect(page.elements).toEqual([expect.objectContaining({ text: 'Café' })]);
+  });
+
   it('names a format that was never stored', () => {
     expect(draw('^XA^XFR:NONE.ZPL^FS^FN1^FDx^FS^XZ').warnings).toEqual([
       ['Stored format not found:', 'R:NONE.ZPL'],

@@ -731,8 +731,13 @@ export class ZplInterpreter {
     if (field.number !== null && this.replayValues) {
       field.data = this.replayValues.get(field.number) ?? field.data;
     } else if (field.number !== null && this.recall) {
-      // A value for the recalled format's field, not a field of its own.
-      this.recall.values.set(field.number, field.data ?? '');
+      // A value for the recalled format's field, not a field of its own; its own ^FH applies to it.
+      const value = field.data ?? '';
+      const utf8 = label?.utf8 ?? false;
+      this.recall.values.set(
+        field.number,
+        field.hexIndicator ? decodeFieldHex(value, field.hexIndicator, utf8) : value,
+      );
       return;
     }
     if (!label || field.undrawable) return;

@@ -81,12 +81,15 @@ export function labelDocument(text: string): LabelDocument {
     warnings += 1;
     logWarning(message, ...values);
   });
-  if (!labels.length) return textDocument(text, true);
+  if (!labels.length) return { ...textDocument(text, true), incomplete: warnings > 0 };
   return drawingDocument(labels, warnings > 0);
 }
 
-/** The toast a label document calls for, if any: no label to draw, or a label drawn in part. */
+/**
+ * The toast a label document calls for, if any: a label drawn in part (or not at all, when the
+ * engine left out all it was given), or no label to draw.
+ */
 export function labelNotice(document: LabelDocument): TranslationKey | null {
-  if (document.empty) return 'file.label.empty';
-  return document.incomplete ? 'file.label.incomplete' : null;
+  if (document.incomplete) return 'file.label.incomplete';
+  return document.empty ? 'file.label.empty' : null;
 }

@@ -26,6 +26,12 @@ describe('printLabelAt', () => {
       'The file holds no label to draw',
       false,
     ],
+    [
+      'prints nothing for a file whose only format the engine left out, saying so',
+      '^XA^QQ1^XZ',
+      'Part of the label could not be drawn',
+      false,
+    ],
   ])('%s', async (_case, zpl, toast, printed) => {
     fakeFiles.addFile(`${FAKE_FOLDERS.temporary}/label.zpl`, zpl);
     await printLabelAt(`${FAKE_FOLDERS.temporary}/label.zpl`);
