@@ -32,11 +32,17 @@ jest.mock('@react-native-firebase/messaging', () => ({
 }));
 
 // jest-expo's stand-ins for its native half answer with empty records, which the library cannot read.
-jest.mock('expo-notifications', () => ({
+jest.mock('expo-notifications/build/NotificationChannelManager.types', () => ({
   AndroidImportance: { DEFAULT: 3, HIGH: 4 },
-  DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
+}));
+jest.mock('expo-notifications/build/setNotificationChannelAsync', () => ({
   setNotificationChannelAsync: jest.fn(() => Promise.resolve(null)),
+}));
+jest.mock('expo-notifications/build/scheduleNotificationAsync', () => ({
   scheduleNotificationAsync: jest.fn(() => Promise.resolve('local-notification')),
+}));
+jest.mock('expo-notifications/build/NotificationsEmitter', () => ({
+  DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   getLastNotificationResponse: jest.fn(() => null),
   clearLastNotificationResponse: jest.fn(),

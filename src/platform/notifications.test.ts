@@ -1,4 +1,6 @@
-import * as Notifications from 'expo-notifications';
+import type { NotificationResponse } from 'expo-notifications';
+import * as Notifications from 'expo-notifications/build/NotificationsEmitter';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
 
 import {
   addNotificationTapListener,
@@ -12,7 +14,7 @@ function response(actionIdentifier: string, data: unknown, trigger: unknown = nu
   return {
     actionIdentifier,
     notification: { date: 0, request: { identifier: 'n-1', content: { data }, trigger } },
-  } as unknown as Notifications.NotificationResponse;
+  } as unknown as NotificationResponse;
 }
 
 it('presents a notification now, in the channel given, with its data', async () => {
@@ -22,7 +24,7 @@ it('presents a notification now, in the channel given, with its data', async () 
     data: { link: '/shipments' },
     channelId: 'shipments',
   });
-  expect(Notifications.scheduleNotificationAsync).toHaveBeenCalledWith({
+  expect(scheduleNotificationAsync).toHaveBeenCalledWith({
     content: { title: 'T', body: 'B', data: { link: '/shipments' } },
     trigger: { channelId: 'shipments' },
   });

@@ -4,10 +4,37 @@ import type { LocalNotification, NotificationTap } from './notificationsTypes';
 
 export type { LocalNotification, NotificationTap } from './notificationsTypes';
 
-// Evaluated at the first notification, not at every start: a widget update never needs it.
-function library(): typeof ExpoNotifications {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('expo-notifications');
+type NotificationParts = Pick<
+  typeof ExpoNotifications,
+  | 'AndroidImportance'
+  | 'setNotificationChannelAsync'
+  | 'scheduleNotificationAsync'
+  | 'DEFAULT_ACTION_IDENTIFIER'
+  | 'addNotificationResponseReceivedListener'
+  | 'getLastNotificationResponse'
+  | 'clearLastNotificationResponse'
+>;
+
+/**
+ * The parts of the library the app uses, each from its own module and evaluated at the first
+ * notification, not at every start (a widget update never needs them). The library's index
+ * would also bundle its push-token registration and every other API.
+ */
+function library(): NotificationParts {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const emitter: typeof import('expo-notifications/build/NotificationsEmitter') = require('expo-notifications/build/NotificationsEmitter');
+  return {
+    AndroidImportance: require('expo-notifications/build/NotificationChannelManager.types').AndroidImportance,
+    setNotificationChannelAsync: require('expo-notifications/build/setNotificationChannelAsync')
+      .setNotificationChannelAsync,
+    scheduleNotificationAsync: require('expo-notifications/build/scheduleNotificationAsync')
+      .scheduleNotificationAsync,
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    DEFAULT_ACTION_IDENTIFIER: emitter.DEFAULT_ACTION_IDENTIFIER,
+    addNotificationResponseReceivedListener: emitter.addNotificationResponseReceivedListener,
+    getLastNotificationResponse: emitter.getLastNotificationResponse,
+    clearLastNotificationResponse: emitter.clearLastNotificationResponse,
+  };
 }
 
 /** Creates or renames an Android notification channel; nothing on iOS, which has none. */
@@ -30,7 +57,7 @@ export async function presentLocalNotification(notification: LocalNotification):
 type Response = ExpoNotifications.NotificationResponse;
 
 /** The tapped notification's data: its own, or for a pushed one the message's as delivered. */
-function tapOf(response: Response, notifications: typeof ExpoNotifications): NotificationTap | undefined {
+function tapOf(response: Response, notifications: NotificationParts): NotificationTap | undefined {
   if (response.actionIdentifier !== notifications.DEFAULT_ACTION_IDENTIFIER) return undefined;
   const { identifier, content, trigger } = response.notification.request;
   const pushed =
