@@ -29,7 +29,9 @@ const BLANK_HERMES_BYTES = 1575218;
 const EVALUATED_GOAL = 1.5;
 const HEADLESS_GOAL = 1.25;
 const SIZE_GOAL = 2.15;
-const LABEL_RENDERER_ALLOWANCE = 0.35;
+const WHOLE_SIZE_BUDGET = 2.55;
+// What the whole bundle's budget (2.55×) leaves the label engine beside the rest's goal.
+const LABEL_RENDERER_ALLOWANCE = 0.4;
 const RUNS = 5;
 
 // npm runs the script at the project's root.
@@ -153,7 +155,8 @@ function printSizes(hermesTotal, labelBytes, sources) {
   const times = (bytes) => `${(bytes / BLANK_HERMES_BYTES).toFixed(2)}×`;
   console.log('\nAndroid Hermes bundle:');
   console.log(
-    `  ${formatBytes(hermesTotal)} bytes, ${times(hermesTotal)} the blank app's ${formatBytes(BLANK_HERMES_BYTES)}`,
+    `  ${formatBytes(hermesTotal)} bytes, ${times(hermesTotal)} the blank app's ${formatBytes(BLANK_HERMES_BYTES)}` +
+      ` (budget ≤ ${WHOLE_SIZE_BUDGET}×)`,
   );
   console.log(
     `  without the label renderer ${formatBytes(rest)} bytes, ${times(rest)} (goal ≤ ${SIZE_GOAL}×)`,

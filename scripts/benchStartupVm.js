@@ -111,7 +111,7 @@ const UI_MODULE = new RegExp(
 
 // The label renderer with its encoders: loaded only when a label is drawn, and budgeted apart.
 const LABEL_RENDERER_MODULE =
-  /^\/?src\/labels\/|\/node_modules\/(jsbarcode|qrcode-generator|fflate|tiny-inflate|@bwip-js\/[^/]+)\//;
+  /^\/?src\/labels\/|\/node_modules\/(jsbarcode|qrcode-generator|@bwip-js\/[^/]+)\//;
 
 const isUiModule = (source) => UI_MODULE.test(source);
 const isLabelRendererModule = (source) => LABEL_RENDERER_MODULE.test(source);

@@ -32,8 +32,3 @@ declare module 'jsbarcode/bin/barcodes/EAN_UPC/UPC' {
   const UPC: LinearBarcodeClass;
   export default UPC;
 }
-
-declare module 'tiny-inflate' {
-  /** Inflates raw DEFLATE data into `output`; gives the part of it that was written. */
-  export default function inflate(input: Uint8Array, output: Uint8Array): Uint8Array;
-}
