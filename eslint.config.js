@@ -12,6 +12,8 @@ const PLATFORM_LIBRARIES = [
   'expo-file-system',
   'expo-file-system/*',
   'expo-localization',
+  'expo-notifications',
+  'expo-notifications/*',
   'expo-print',
   'expo-secure-store',
   'expo-splash-screen',
@@ -21,6 +23,8 @@ const PLATFORM_LIBRARIES = [
   'react-native-toast-message',
   'react-native-version-check',
   'react-native-webview',
+  'react-native-android-widget',
+  'react-native-android-widget/*',
 ];
 
 const CREDENTIAL_NAME = '/(token|password|secret|authori[sz]ation)/i';

@@ -156,9 +156,9 @@ describe('the committed patch of the widget kit', () => {
     expect(installedFile('android/src/oldarch/AndroidWidgetSpec.java')).toMatch(
       /public abstract void clearWidgetImages\(Promise promise\);/,
     );
-    // The codegen spec (new architecture) and its published types.
-    for (const spec of ['src/NativeAndroidWidget.ts', 'lib/typescript/NativeAndroidWidget.d.ts']) {
-      expect(installedFile(spec)).toMatch(/clearWidgetImages\(\): Promise<void>;/);
+    // The codegen interface (new architecture) and its published types.
+    for (const file of ['src/NativeAndroidWidget.ts', 'lib/typescript/NativeAndroidWidget.d.ts']) {
+      expect(installedFile(file)).toMatch(/clearWidgetImages\(\): Promise<void>;/);
     }
     // Metro reads src, Jest lib/commonjs, bundlers lib/module, TypeScript lib/typescript.
     for (const entry of [
