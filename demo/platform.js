@@ -2,6 +2,8 @@ const { Buffer } = require('node:buffer');
 const { randomBytes } = require('node:crypto');
 
 const { LINKED_FILES } = require('./files');
+const { handleFormPage } = require('./formPages');
+const { handlePageToolsPage } = require('./pageToolsPages');
 const pages = require('./pages');
 const { makeOrders, makeShipments, ordersBody, shipmentsBody } = require('./sampleData');
 
@@ -220,6 +222,8 @@ function createDemoPlatform({ origin, foreignOrigin, now = () => new Date() }) {
       );
       return;
     }
+    const pageKit = { request, response, url, subPath, send, sendHtml };
+    if (handlePageToolsPage(pageKit) || handleFormPage(pageKit)) return;
     const fileName = subPath.startsWith('/files/') ? subPath.slice('/files/'.length) : '';
     if (Object.hasOwn(LINKED_FILES, fileName)) {
       const file = LINKED_FILES[fileName];

@@ -9,6 +9,7 @@ import { useWebView } from '../context/WebViewProvider';
 import type { RootStackParamList } from '../navigation';
 import { onHardwareBackPress } from '../platform/backButton';
 import { CustomWebView, type CustomWebViewHandle, type PageMessageEvent } from '../platform/CustomWebView';
+import { pageDownloadMessages, pageToolsScript, type RunInPage } from '../services/pageTools/pageTools';
 import { isOwnSiteAddress } from '../services/webShell/ownSites';
 import { webBridge } from '../services/webShell/webBridge';
 import { RetryComponent } from './RetryComponent';
@@ -18,10 +19,6 @@ import { WifiLostComponent } from './WifiLostComponent';
 import { palette } from '../shared/palette';
 
 export type WebViewComponentProps = { route: RouteProp<RootStackParamList, 'WebView'> };
-
-function handlePageMessage(event: PageMessageEvent): void {
-  void webBridge(event);
-}
 
 function isOwnSitePage(address: string): boolean {
   return isOwnSiteAddress(address, Config);
@@ -64,6 +61,12 @@ export function WebViewComponent({ route }: WebViewComponentProps) {
     [navigation],
   );
 
+  const runInPage = useCallback<RunInPage>((script) => webViewRef.current?.runInPage(script), []);
+  const handlePageMessage = useCallback(
+    (event: PageMessageEvent) => void webBridge(event, runInPage),
+    [runInPage],
+  );
+
   const handleLoadEnd = useCallback(() => setIsLoading(false), []);
   const handleCanGoBackChange = useCallback((canGoBack: boolean) => {
     canGoBackRef.current = canGoBack;
@@ -93,6 +96,8 @@ export function WebViewComponent({ route }: WebViewComponentProps) {
         onLoadError={handleLoadError}
         onPageLost={handlePageLost}
         isOwnSitePage={isOwnSitePage}
+        pageScript={pageToolsScript()}
+        downloadMessages={pageDownloadMessages()}
       />
       {isLoading ? <LoadingOverlay /> : null}
     </SafeAreaView>

@@ -17,6 +17,7 @@ import type { CustomWebViewProps, WebViewLoadRequest } from './webViewTypes';
 export type {
   CustomWebViewHandle,
   CustomWebViewProps,
+  DownloadMessages,
   PageMessageEvent,
   WebViewLoadError,
   WebViewLoadRequest,
@@ -25,6 +26,7 @@ export type {
 type NativeWebViewHandle = { goBack: () => void; injectJavaScript: (script: string) => void };
 type NativeErrorEvent = Parameters<NonNullable<WebViewProps['onError']>>[0];
 type NativeOpenWindowEvent = { nativeEvent?: { targetUrl?: unknown } } | undefined;
+type NativeDownloadEvent = { nativeEvent?: { downloadUrl?: unknown } } | undefined;
 
 /**
  * What the web view reports about a load it asks for. iOS alone tells inner frames (isTopFrame
@@ -163,6 +165,9 @@ export function CustomWebView({
   onPageLost,
   isOwnSitePage,
   isReload = false,
+  pageScript,
+  onPageDownload,
+  downloadMessages,
   ref,
 }: CustomWebViewProps) {
   const webViewRef = useRef<NativeWebViewHandle>(null);
@@ -200,7 +205,14 @@ export function CustomWebView({
     else if (Platform.OS === 'android') askAhead(address);
   });
 
-  useImperativeHandle(ref, () => ({ goBack: () => webViewRef.current?.goBack() }), []);
+  useImperativeHandle(
+    ref,
+    () => ({
+      goBack: () => webViewRef.current?.goBack(),
+      runInPage: (script: string) => webViewRef.current?.injectJavaScript(script),
+    }),
+    [],
+  );
 
   useEffect(() => {
     takeNewUrl(url);
@@ -324,6 +336,11 @@ export function CustomWebView({
     onLoadError?.({ url: failed, domain, code });
   };
 
+  const handleFileDownload = (event: NativeDownloadEvent): void => {
+    const address = event?.nativeEvent?.downloadUrl;
+    if (typeof address === 'string' && address) onPageDownload?.(address);
+  };
+
   const reportProcessGone = (): void =>
     onPageLost?.({ reason: 'processGone', lastAddress: pageAddressRef.current });
 
@@ -336,6 +353,10 @@ export function CustomWebView({
       originWhitelist={ORIGIN_WHITELIST}
       onShouldStartLoadWithRequest={handleShouldStart}
       onOpenWindow={Platform.OS === 'android' ? handleOpenWindow : undefined}
+      injectedJavaScriptBeforeContentLoaded={pageScript}
+      onFileDownload={Platform.OS === 'ios' ? handleFileDownload : undefined}
+      downloadingMessage={downloadMessages?.downloading}
+      lackPermissionToDownloadMessage={downloadMessages?.lackPermission}
       onLoadStart={(event) => handleLoadStart(eventAddress(event))}
       onLoadEnd={(event) => {
         rememberPage(eventAddress(event));

@@ -11,13 +11,20 @@ import {
   openOutsideWebView,
   type HandOffTimes,
 } from './outsideWebView';
-import { didFrameLoadFail, frameAddress, installPageBridge, interceptOutsideLinks } from './web/frameWindow';
+import {
+  didFrameLoadFail,
+  frameAddress,
+  installPageBridge,
+  interceptOutsideLinks,
+  runInFrame,
+} from './web/frameWindow';
 
 import type { CustomWebViewProps, WebViewLoadRequest } from './webViewTypes';
 
 export type {
   CustomWebViewHandle,
   CustomWebViewProps,
+  DownloadMessages,
   PageMessageEvent,
   WebViewLoadError,
   WebViewLoadRequest,
@@ -49,6 +56,7 @@ export function CustomWebView({
   onLoadError,
   isOwnSitePage,
   isReload = false,
+  pageScript,
   ref,
 }: CustomWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
@@ -60,7 +68,17 @@ export function CustomWebView({
   // A page of another origin hides its address; the load that `url` started is known all the same.
   const requestedUrlRef = useRef<string | undefined>(source === BLANK_PAGE ? undefined : source);
 
-  useImperativeHandle(ref, () => ({ goBack: () => frameRef.current?.contentWindow?.history.back() }), []);
+  useImperativeHandle(
+    ref,
+    () => ({
+      goBack: () => frameRef.current?.contentWindow?.history.back(),
+      runInPage: (script: string) => {
+        const frameWindow = frameRef.current?.contentWindow;
+        if (frameWindow) runInFrame(frameWindow, script);
+      },
+    }),
+    [],
+  );
 
   useEffect(() => {
     requestedUrlRef.current = source === BLANK_PAGE ? undefined : source;
@@ -128,6 +146,7 @@ export function CustomWebView({
     if (frameWindow) {
       installPageBridge(frameWindow);
       interceptOutsideLinks(frameWindow, isOutsideLink, handOutLink);
+      if (pageScript) runInFrame(frameWindow, pageScript);
     }
     if (address) {
       const request: WebViewLoadRequest = { url: address };

@@ -17,7 +17,14 @@ export type WebViewLoadError = { url?: string; domain?: string; code?: number };
  */
 export type WebViewPageLoss = { reason: 'processGone' | 'unresponsive'; lastAddress?: string };
 
-export type CustomWebViewHandle = { goBack: () => void };
+export type CustomWebViewHandle = {
+  goBack: () => void;
+  /** Runs a script of the app's own in the page now showing (answers to the page's asks). */
+  runInPage: (script: string) => void;
+};
+
+/** The texts of Android's own downloader, which takes the page's attachments. */
+export type DownloadMessages = { downloading: string; lackPermission: string };
 
 export type CustomWebViewProps = {
   url: string;
@@ -34,5 +41,13 @@ export type CustomWebViewProps = {
   isOwnSitePage: (address: string) => boolean;
   /** The host's first load of `url` is its reload of the page it last showed. */
   isReload?: boolean;
+  /**
+   * A script run in every top page: on the phone before the page's own scripts, in the browser
+   * build once a page of this origin has loaded. It checks the page's origin itself.
+   */
+  pageScript?: string;
+  /** iOS reports an attachment the page started only by its address; the host hears of it here. */
+  onPageDownload?: (address: string) => void;
+  downloadMessages?: DownloadMessages;
   ref?: Ref<CustomWebViewHandle>;
 };

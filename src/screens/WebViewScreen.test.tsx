@@ -88,7 +88,10 @@ describe('WebViewScreen host', () => {
   it('hands every page message to the bridge with the posting page', async () => {
     await showScreen();
     act(() => host().props.onMessage({ nativeEvent: { data: '{"type":"push"}', url: `${START}/a` } }));
-    expect(webBridge).toHaveBeenCalledWith({ data: '{"type":"push"}', url: `${START}/a` });
+    expect(webBridge).toHaveBeenCalledWith(
+      { data: '{"type":"push"}', url: `${START}/a` },
+      expect.any(Function),
+    );
   });
 
   it('lets every scheme reach the decision, which sends a sign-in to Home and allows it', async () => {

@@ -27,6 +27,15 @@ export function installPageBridge(frameWindow: Window): void {
   }
 }
 
+/** Runs a script of the app's own inside a framed page of this origin, as the page's own code. */
+export function runInFrame(frameWindow: Window, script: string): void {
+  try {
+    new (frameWindow as FrameGlobals).Function(script)();
+  } catch {
+    // A page of another origin, or a script that failed in it: the page stays as it is.
+  }
+}
+
 type LinkListenerFlag = Window & { __outsideLinksHandled?: boolean };
 
 /**

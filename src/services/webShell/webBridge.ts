@@ -1,4 +1,5 @@
 import { Config } from '../../config';
+import type { RunInPage } from '../pageTools/pageTools';
 import type { PageMessageEvent } from '../../platform/CustomWebView';
 import { openAuthPopup, openPopup, openWindowAddress } from './browserWindows';
 import { subscribeDevice, unsubscribeDevice } from './deviceSubscription';
@@ -152,7 +153,7 @@ async function dispatch(message: PageMessage, pageAddress: string): Promise<void
  * The app's side of the page conversation. Only pages on the app's own hosts are heard;
  * nothing a page posts makes this throw.
  */
-export async function webBridge(event: PageMessageEvent): Promise<void> {
+export async function webBridge(event: PageMessageEvent, _runInPage?: RunInPage): Promise<void> {
   try {
     const pageAddress = event?.url;
     if (!isOwnSiteAddress(pageAddress, Config)) return;
