@@ -9,7 +9,12 @@ import { useWebView } from '../context/WebViewProvider';
 import type { RootStackParamList } from '../navigation';
 import { onHardwareBackPress } from '../platform/backButton';
 import { CustomWebView, type CustomWebViewHandle, type PageMessageEvent } from '../platform/CustomWebView';
-import { pageDownloadMessages, pageToolsScript, type RunInPage } from '../services/pageTools/pageTools';
+import {
+  pageDownloadMessages,
+  pageToolsScript,
+  takePageAttachment,
+  type RunInPage,
+} from '../services/pageTools/pageTools';
 import { isOwnSiteAddress } from '../services/webShell/ownSites';
 import { webBridge } from '../services/webShell/webBridge';
 import { RetryComponent } from './RetryComponent';
@@ -67,6 +72,11 @@ export function WebViewComponent({ route }: WebViewComponentProps) {
     [runInPage],
   );
 
+  const handlePageDownload = useCallback(
+    (address: string) => takePageAttachment(address, runInPage),
+    [runInPage],
+  );
+
   const handleLoadEnd = useCallback(() => setIsLoading(false), []);
   const handleCanGoBackChange = useCallback((canGoBack: boolean) => {
     canGoBackRef.current = canGoBack;
@@ -98,6 +108,7 @@ export function WebViewComponent({ route }: WebViewComponentProps) {
         isOwnSitePage={isOwnSitePage}
         pageScript={pageToolsScript()}
         downloadMessages={pageDownloadMessages()}
+        onPageDownload={handlePageDownload}
       />
       {isLoading ? <LoadingOverlay /> : null}
     </SafeAreaView>

@@ -9,6 +9,9 @@ export function pageToolsScript(): string {
   return '';
 }
 
+/** An attachment the page started that the web view reports only by its address (iOS). */
+export function takePageAttachment(_address: string, _runInPage: RunInPage): void {}
+
 /** The texts Android's own downloader shows for an attachment of the page. */
 export function pageDownloadMessages(): DownloadMessages {
   return {
