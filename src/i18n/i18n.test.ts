@@ -73,8 +73,8 @@ describe('translation tables', () => {
     expect(translationTable('constructor')).toBeUndefined();
   });
 
-  it('has the English table of 101 keys', () => {
-    expect(Object.keys(en)).toHaveLength(101);
+  it('has the English table of 121 keys', () => {
+    expect(Object.keys(en)).toHaveLength(121);
   });
 
   it('says the words that differ from the English as each language does', () => {

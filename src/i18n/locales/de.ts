@@ -5,6 +5,14 @@ export const de: TranslationTable = {
   'message.cancel': 'Abbrechen',
   'message.downloading': 'Wird heruntergeladen',
 
+  'error.network': 'Keine Verbindung. Bitte prüfen Sie Ihr Netzwerk und versuchen Sie es erneut.',
+  'error.server': 'Der Server konnte die Datei nicht senden. Bitte versuchen Sie es später erneut.',
+  'error.fileData': 'Die Datei konnte nicht gelesen werden.',
+  'error.storage': 'Die Datei konnte nicht auf diesem Gerät gespeichert werden.',
+  'error.print': 'Das Dokument konnte nicht gedruckt werden.',
+  'error.export': 'Die Tabelle konnte nicht erstellt werden.',
+  'error.unknown': 'Etwas ist schiefgelaufen. Bitte versuchen Sie es erneut.',
+
   'permission.success': 'Berechtigung erteilt',
   'permission.denied': 'Berechtigung verweigert',
   'permission.block.title': 'Berechtigung blockiert',
@@ -24,6 +32,11 @@ export const de: TranslationTable = {
   'file.blocked.description':
     'Die Datei wurde gefunden, kann aber nicht geöffnet werden. Bitte überprüfen Sie die Dateien auf Ihrem Gerät.',
 
+  'preview.handOff.tel': 'Auf einem Telefon öffnet dieser Link die Telefon-App.',
+  'preview.handOff.mailto': 'Auf einem Telefon öffnet dieser Link die Mail-App.',
+  'preview.handOff.sms': 'Auf einem Telefon öffnet dieser Link die Nachrichten-App.',
+  'preview.handOff.other': 'Auf einem Telefon öffnet dieser Link die zuständige App.',
+
   'btn.openSettings': 'Einstellungen öffnen',
 
   'upload.title': 'Neue Version verfügbar',
@@ -32,6 +45,17 @@ export const de: TranslationTable = {
   'retry.title': 'Fehler beim Laden',
   'retry.subtitle': 'Wir aktualisieren gerade die Informationen. Vielen Dank für Ihre Geduld.',
   'retry.btn.1': 'Zum Startbildschirm',
+
+  'loadError.title': 'Die Seite konnte nicht geladen werden',
+  'loadError.reason.connection':
+    'Der Server ist nicht erreichbar. Bitte prüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
+  'loadError.reason.timeout': 'Der Server hat zu lange nicht geantwortet. Bitte versuchen Sie es erneut.',
+  'loadError.reason.secure': 'Es konnte keine sichere Verbindung zum Server hergestellt werden.',
+  'loadError.reason.stopped': 'Die Seite wurde nicht vollständig geladen.',
+  'loadError.reason.other': 'Beim Laden der Seite ist ein Fehler aufgetreten. Bitte versuchen Sie es erneut.',
+  'loadError.tryAgain': 'Erneut versuchen',
+  'loadError.home': 'Zur Startseite',
+  'webView.loading': 'Seite wird geladen',
 
   'widget.title.help': 'Hilfe',
   'widget.title.payments': 'Zahlungen',

@@ -4,6 +4,14 @@ export const en = {
   'message.cancel': 'Cancel',
   'message.downloading': 'Downloading',
 
+  'error.network': 'No connection. Please check your network and try again.',
+  'error.server': 'The server could not send the file. Please try again later.',
+  'error.fileData': 'The file could not be read.',
+  'error.storage': 'The file could not be saved on this device.',
+  'error.print': 'The document could not be printed.',
+  'error.export': 'The spreadsheet could not be created.',
+  'error.unknown': 'Something went wrong. Please try again.',
+
   'permission.success': 'Permission granted',
   'permission.denied': 'Permission denied',
   'permission.block.title': 'Permission Blocked',
@@ -22,6 +30,11 @@ export const en = {
   'file.blocked.title': 'File cannot be opened',
   'file.blocked.description': "The file was found but cannot be opened. Please check your device's files.",
 
+  'preview.handOff.tel': 'On a phone, this link opens the phone app.',
+  'preview.handOff.mailto': 'On a phone, this link opens the mail app.',
+  'preview.handOff.sms': 'On a phone, this link opens the messages app.',
+  'preview.handOff.other': 'On a phone, this link opens the app that handles it.',
+
   'btn.openSettings': 'Open Settings',
 
   'upload.title': 'New Version Available',
@@ -30,6 +43,17 @@ export const en = {
   'retry.title': 'Error Loading',
   'retry.subtitle': 'We are updating the information. Thank you for your patience.',
   'retry.btn.1': 'Go to Home Screen',
+
+  'loadError.title': 'The page could not be loaded',
+  'loadError.reason.connection':
+    'The server could not be reached. Please check your connection and try again.',
+  'loadError.reason.timeout': 'The server took too long to answer. Please try again.',
+  'loadError.reason.secure': 'A secure connection to the server could not be made.',
+  'loadError.reason.stopped': 'The page stopped loading before it was complete.',
+  'loadError.reason.other': 'Something went wrong while loading the page. Please try again.',
+  'loadError.tryAgain': 'Try again',
+  'loadError.home': 'Go to the start page',
+  'webView.loading': 'Loading page',
 
   'widget.title.help': 'Help',
   'widget.title.payments': 'Payments',

@@ -5,6 +5,14 @@ export const es: TranslationTable = {
   'message.cancel': 'Cancelar',
   'message.downloading': 'Descargando',
 
+  'error.network': 'Sin conexión. Por favor, revise su red e inténtelo de nuevo.',
+  'error.server': 'El servidor no pudo enviar el archivo. Por favor, inténtelo más tarde.',
+  'error.fileData': 'No se pudo leer el archivo.',
+  'error.storage': 'No se pudo guardar el archivo en este dispositivo.',
+  'error.print': 'No se pudo imprimir el documento.',
+  'error.export': 'No se pudo crear la hoja de cálculo.',
+  'error.unknown': 'Algo salió mal. Por favor, inténtelo de nuevo.',
+
   'permission.success': 'Permiso concedido',
   'permission.denied': 'Permiso denegado',
   'permission.block.title': 'Permiso bloqueado',
@@ -24,6 +32,11 @@ export const es: TranslationTable = {
   'file.blocked.description':
     'Se encontró el archivo, pero no se puede abrir. Por favor, revise los archivos de su dispositivo.',
 
+  'preview.handOff.tel': 'En un teléfono, este enlace abre la aplicación de teléfono.',
+  'preview.handOff.mailto': 'En un teléfono, este enlace abre la aplicación de correo.',
+  'preview.handOff.sms': 'En un teléfono, este enlace abre la aplicación de mensajes.',
+  'preview.handOff.other': 'En un teléfono, este enlace abre la aplicación que lo gestiona.',
+
   'btn.openSettings': 'Abrir configuración',
 
   'upload.title': 'Nueva versión disponible',
@@ -32,6 +45,17 @@ export const es: TranslationTable = {
   'retry.title': 'Error al cargar',
   'retry.subtitle': 'Estamos actualizando la información. Gracias por su paciencia.',
   'retry.btn.1': 'Ir a la pantalla de inicio',
+
+  'loadError.title': 'No se pudo cargar la página',
+  'loadError.reason.connection':
+    'No se pudo conectar con el servidor. Por favor, revise su conexión e inténtelo de nuevo.',
+  'loadError.reason.timeout': 'El servidor tardó demasiado en responder. Por favor, inténtelo de nuevo.',
+  'loadError.reason.secure': 'No se pudo establecer una conexión segura con el servidor.',
+  'loadError.reason.stopped': 'La página dejó de cargarse antes de completarse.',
+  'loadError.reason.other': 'Algo salió mal al cargar la página. Por favor, inténtelo de nuevo.',
+  'loadError.tryAgain': 'Intentar de nuevo',
+  'loadError.home': 'Ir a la página de inicio',
+  'webView.loading': 'Cargando página',
 
   'widget.title.help': 'Ayuda',
   'widget.title.payments': 'Pagos',

@@ -5,6 +5,14 @@ export const fr: TranslationTable = {
   'message.cancel': 'Annuler',
   'message.downloading': 'Téléchargement en cours',
 
+  'error.network': 'Pas de connexion. Veuillez vérifier votre réseau et réessayer.',
+  'error.server': "Le serveur n'a pas pu envoyer le fichier. Veuillez réessayer plus tard.",
+  'error.fileData': "Le fichier n'a pas pu être lu.",
+  'error.storage': "Le fichier n'a pas pu être enregistré sur cet appareil.",
+  'error.print': "Le document n'a pas pu être imprimé.",
+  'error.export': "La feuille de calcul n'a pas pu être créée.",
+  'error.unknown': "Une erreur s'est produite. Veuillez réessayer.",
+
   'permission.success': 'Autorisation accordée',
   'permission.denied': 'Autorisation refusée',
   'permission.block.title': 'Autorisation bloquée',
@@ -24,6 +32,11 @@ export const fr: TranslationTable = {
   'file.blocked.description':
     'Le fichier a été trouvé, mais il ne peut pas être ouvert. Veuillez vérifier les fichiers de votre appareil.',
 
+  'preview.handOff.tel': "Sur un téléphone, ce lien ouvre l'application Téléphone.",
+  'preview.handOff.mailto': "Sur un téléphone, ce lien ouvre l'application de messagerie.",
+  'preview.handOff.sms': "Sur un téléphone, ce lien ouvre l'application Messages.",
+  'preview.handOff.other': "Sur un téléphone, ce lien ouvre l'application qui le prend en charge.",
+
   'btn.openSettings': 'Ouvrir les paramètres',
 
   'upload.title': 'Nouvelle version disponible',
@@ -32,6 +45,17 @@ export const fr: TranslationTable = {
   'retry.title': 'Erreur de chargement',
   'retry.subtitle': 'Nous mettons à jour les informations. Merci de votre patience.',
   'retry.btn.1': "Aller à l'écran d'accueil",
+
+  'loadError.title': "La page n'a pas pu être chargée",
+  'loadError.reason.connection':
+    'Impossible de joindre le serveur. Veuillez vérifier votre connexion et réessayer.',
+  'loadError.reason.timeout': 'Le serveur a mis trop de temps à répondre. Veuillez réessayer.',
+  'loadError.reason.secure': "Impossible d'établir une connexion sécurisée avec le serveur.",
+  'loadError.reason.stopped': "Le chargement de la page s'est interrompu avant la fin.",
+  'loadError.reason.other': "Une erreur s'est produite lors du chargement de la page. Veuillez réessayer.",
+  'loadError.tryAgain': 'Réessayer',
+  'loadError.home': "Aller à la page d'accueil",
+  'webView.loading': 'Chargement de la page',
 
   'widget.title.help': 'Aide',
   'widget.title.payments': 'Paiements',

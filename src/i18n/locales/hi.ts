@@ -5,6 +5,14 @@ export const hi: TranslationTable = {
   'message.cancel': 'रद्द करें',
   'message.downloading': 'डाउनलोड हो रहा है',
 
+  'error.network': 'कोई कनेक्शन नहीं है। कृपया अपना नेटवर्क जाँचें और फिर से कोशिश करें।',
+  'error.server': 'सर्वर फ़ाइल नहीं भेज सका। कृपया बाद में फिर से कोशिश करें।',
+  'error.fileData': 'फ़ाइल पढ़ी नहीं जा सकी।',
+  'error.storage': 'फ़ाइल इस डिवाइस पर सहेजी नहीं जा सकी।',
+  'error.print': 'दस्तावेज़ प्रिंट नहीं किया जा सका।',
+  'error.export': 'स्प्रेडशीट नहीं बनाई जा सकी।',
+  'error.unknown': 'कुछ गड़बड़ हो गई। कृपया फिर से कोशिश करें।',
+
   'permission.success': 'अनुमति दी गई',
   'permission.denied': 'अनुमति अस्वीकार की गई',
   'permission.block.title': 'अनुमति अवरुद्ध है',
@@ -23,6 +31,11 @@ export const hi: TranslationTable = {
   'file.blocked.title': 'फ़ाइल नहीं खोली जा सकती',
   'file.blocked.description': 'फ़ाइल मिल गई, लेकिन उसे खोला नहीं जा सकता। कृपया अपने डिवाइस की फ़ाइलें जाँचें।',
 
+  'preview.handOff.tel': 'फ़ोन पर यह लिंक फ़ोन ऐप खोलता है।',
+  'preview.handOff.mailto': 'फ़ोन पर यह लिंक मेल ऐप खोलता है।',
+  'preview.handOff.sms': 'फ़ोन पर यह लिंक संदेश ऐप खोलता है।',
+  'preview.handOff.other': 'फ़ोन पर यह लिंक उसे संभालने वाला ऐप खोलता है।',
+
   'btn.openSettings': 'सेटिंग्स खोलें',
 
   'upload.title': 'नया संस्करण उपलब्ध है',
@@ -31,6 +44,16 @@ export const hi: TranslationTable = {
   'retry.title': 'लोड करने में त्रुटि',
   'retry.subtitle': 'हम जानकारी अपडेट कर रहे हैं। आपके धैर्य के लिए धन्यवाद।',
   'retry.btn.1': 'होम स्क्रीन पर जाएँ',
+
+  'loadError.title': 'पेज लोड नहीं किया जा सका',
+  'loadError.reason.connection': 'सर्वर से संपर्क नहीं हो सका। कृपया अपना कनेक्शन जाँचें और फिर से कोशिश करें।',
+  'loadError.reason.timeout': 'सर्वर ने जवाब देने में बहुत देर लगाई। कृपया फिर से कोशिश करें।',
+  'loadError.reason.secure': 'सर्वर से सुरक्षित कनेक्शन नहीं बनाया जा सका।',
+  'loadError.reason.stopped': 'पेज पूरा लोड होने से पहले ही रुक गया।',
+  'loadError.reason.other': 'पेज लोड करते समय कुछ गड़बड़ हो गई। कृपया फिर से कोशिश करें।',
+  'loadError.tryAgain': 'फिर से कोशिश करें',
+  'loadError.home': 'शुरुआती पेज पर जाएँ',
+  'webView.loading': 'पेज लोड हो रहा है',
 
   'widget.title.help': 'सहायता',
   'widget.title.payments': 'भुगतान',

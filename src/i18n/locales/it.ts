@@ -5,6 +5,14 @@ export const it: TranslationTable = {
   'message.cancel': 'Annulla',
   'message.downloading': 'Download in corso',
 
+  'error.network': 'Nessuna connessione. Controlla la rete e riprova.',
+  'error.server': 'Il server non è riuscito a inviare il file. Riprova più tardi.',
+  'error.fileData': 'Impossibile leggere il file.',
+  'error.storage': 'Impossibile salvare il file su questo dispositivo.',
+  'error.print': 'Impossibile stampare il documento.',
+  'error.export': 'Impossibile creare il foglio di calcolo.',
+  'error.unknown': 'Si è verificato un errore. Riprova.',
+
   'permission.success': 'Autorizzazione concessa',
   'permission.denied': 'Autorizzazione negata',
   'permission.block.title': 'Autorizzazione bloccata',
@@ -24,6 +32,11 @@ export const it: TranslationTable = {
   'file.blocked.description':
     'Il file è stato trovato, ma non può essere aperto. Controlla i file del tuo dispositivo.',
 
+  'preview.handOff.tel': "Su un telefono, questo link apre l'app Telefono.",
+  'preview.handOff.mailto': "Su un telefono, questo link apre l'app di posta.",
+  'preview.handOff.sms': "Su un telefono, questo link apre l'app Messaggi.",
+  'preview.handOff.other': "Su un telefono, questo link apre l'app che lo gestisce.",
+
   'btn.openSettings': 'Apri impostazioni',
 
   'upload.title': 'Nuova versione disponibile',
@@ -32,6 +45,16 @@ export const it: TranslationTable = {
   'retry.title': 'Errore di caricamento',
   'retry.subtitle': 'Stiamo aggiornando le informazioni. Grazie per la pazienza.',
   'retry.btn.1': 'Vai alla schermata iniziale',
+
+  'loadError.title': 'Impossibile caricare la pagina',
+  'loadError.reason.connection': 'Impossibile raggiungere il server. Controlla la connessione e riprova.',
+  'loadError.reason.timeout': 'Il server ha impiegato troppo tempo a rispondere. Riprova.',
+  'loadError.reason.secure': 'Impossibile stabilire una connessione sicura con il server.',
+  'loadError.reason.stopped': 'La pagina ha smesso di caricarsi prima di essere completa.',
+  'loadError.reason.other': 'Si è verificato un errore durante il caricamento della pagina. Riprova.',
+  'loadError.tryAgain': 'Riprova',
+  'loadError.home': 'Vai alla pagina iniziale',
+  'webView.loading': 'Caricamento della pagina',
 
   'widget.title.help': 'Aiuto',
   'widget.title.payments': 'Pagamenti',

@@ -5,6 +5,14 @@ export const ja: TranslationTable = {
   'message.cancel': 'キャンセル',
   'message.downloading': 'ダウンロード中',
 
+  'error.network': '接続されていません。ネットワークを確認して、もう一度お試しください。',
+  'error.server': 'サーバーがファイルを送信できませんでした。しばらくしてからもう一度お試しください。',
+  'error.fileData': 'ファイルを読み取れませんでした。',
+  'error.storage': 'この端末にファイルを保存できませんでした。',
+  'error.print': 'ドキュメントを印刷できませんでした。',
+  'error.export': 'スプレッドシートを作成できませんでした。',
+  'error.unknown': '問題が発生しました。もう一度お試しください。',
+
   'permission.success': '権限が許可されました',
   'permission.denied': '権限が拒否されました',
   'permission.block.title': '権限がブロックされています',
@@ -24,6 +32,11 @@ export const ja: TranslationTable = {
   'file.blocked.description':
     'ファイルは見つかりましたが、開くことができません。端末内のファイルを確認してください。',
 
+  'preview.handOff.tel': 'スマートフォンでは、このリンクで電話アプリが開きます。',
+  'preview.handOff.mailto': 'スマートフォンでは、このリンクでメールアプリが開きます。',
+  'preview.handOff.sms': 'スマートフォンでは、このリンクでメッセージアプリが開きます。',
+  'preview.handOff.other': 'スマートフォンでは、このリンクで対応するアプリが開きます。',
+
   'btn.openSettings': '設定を開く',
 
   'upload.title': '新しいバージョンがあります',
@@ -32,6 +45,16 @@ export const ja: TranslationTable = {
   'retry.title': '読み込みエラー',
   'retry.subtitle': '情報を更新しています。しばらくお待ちください。',
   'retry.btn.1': 'ホーム画面へ',
+
+  'loadError.title': 'ページを読み込めませんでした',
+  'loadError.reason.connection': 'サーバーに接続できませんでした。接続を確認して、もう一度お試しください。',
+  'loadError.reason.timeout': 'サーバーの応答に時間がかかりすぎました。もう一度お試しください。',
+  'loadError.reason.secure': 'サーバーとの安全な接続を確立できませんでした。',
+  'loadError.reason.stopped': 'ページの読み込みが完了する前に中断されました。',
+  'loadError.reason.other': 'ページの読み込み中に問題が発生しました。もう一度お試しください。',
+  'loadError.tryAgain': '再試行',
+  'loadError.home': 'スタートページへ',
+  'webView.loading': 'ページを読み込んでいます',
 
   'widget.title.help': 'ヘルプ',
   'widget.title.payments': '支払い',

@@ -5,6 +5,14 @@ export const nl: TranslationTable = {
   'message.cancel': 'Annuleren',
   'message.downloading': 'Bezig met downloaden',
 
+  'error.network': 'Geen verbinding. Controleer uw netwerk en probeer het opnieuw.',
+  'error.server': 'De server kon het bestand niet verzenden. Probeer het later opnieuw.',
+  'error.fileData': 'Het bestand kon niet worden gelezen.',
+  'error.storage': 'Het bestand kon niet op dit apparaat worden opgeslagen.',
+  'error.print': 'Het document kon niet worden afgedrukt.',
+  'error.export': 'Het spreadsheet kon niet worden gemaakt.',
+  'error.unknown': 'Er ging iets mis. Probeer het opnieuw.',
+
   'permission.success': 'Toestemming verleend',
   'permission.denied': 'Toestemming geweigerd',
   'permission.block.title': 'Toestemming geblokkeerd',
@@ -24,6 +32,11 @@ export const nl: TranslationTable = {
   'file.blocked.description':
     'Het bestand is gevonden, maar kan niet worden geopend. Controleer de bestanden op uw apparaat.',
 
+  'preview.handOff.tel': 'Op een telefoon opent deze link de telefoon-app.',
+  'preview.handOff.mailto': 'Op een telefoon opent deze link de mail-app.',
+  'preview.handOff.sms': 'Op een telefoon opent deze link de berichten-app.',
+  'preview.handOff.other': 'Op een telefoon opent deze link de app die erbij hoort.',
+
   'btn.openSettings': 'Instellingen openen',
 
   'upload.title': 'Nieuwe versie beschikbaar',
@@ -32,6 +45,17 @@ export const nl: TranslationTable = {
   'retry.title': 'Fout bij het laden',
   'retry.subtitle': 'We zijn de informatie aan het bijwerken. Bedankt voor uw geduld.',
   'retry.btn.1': 'Naar het startscherm',
+
+  'loadError.title': 'De pagina kon niet worden geladen',
+  'loadError.reason.connection':
+    'De server is niet bereikbaar. Controleer uw verbinding en probeer het opnieuw.',
+  'loadError.reason.timeout': 'De server deed er te lang over om te antwoorden. Probeer het opnieuw.',
+  'loadError.reason.secure': 'Er kon geen beveiligde verbinding met de server worden gemaakt.',
+  'loadError.reason.stopped': 'De pagina is gestopt met laden voordat deze volledig was.',
+  'loadError.reason.other': 'Er ging iets mis bij het laden van de pagina. Probeer het opnieuw.',
+  'loadError.tryAgain': 'Opnieuw proberen',
+  'loadError.home': 'Naar de startpagina',
+  'webView.loading': 'Pagina wordt geladen',
 
   'widget.title.help': 'Hulp',
   'widget.title.payments': 'Betalingen',

@@ -5,6 +5,14 @@ export const pt: TranslationTable = {
   'message.cancel': 'Cancelar',
   'message.downloading': 'Baixando',
 
+  'error.network': 'Sem conexão. Verifique sua rede e tente novamente.',
+  'error.server': 'O servidor não conseguiu enviar o arquivo. Tente novamente mais tarde.',
+  'error.fileData': 'Não foi possível ler o arquivo.',
+  'error.storage': 'Não foi possível salvar o arquivo neste dispositivo.',
+  'error.print': 'Não foi possível imprimir o documento.',
+  'error.export': 'Não foi possível criar a planilha.',
+  'error.unknown': 'Algo deu errado. Tente novamente.',
+
   'permission.success': 'Permissão concedida',
   'permission.denied': 'Permissão negada',
   'permission.block.title': 'Permissão bloqueada',
@@ -24,6 +32,11 @@ export const pt: TranslationTable = {
   'file.blocked.description':
     'O arquivo foi encontrado, mas não pode ser aberto. Verifique os arquivos do seu dispositivo.',
 
+  'preview.handOff.tel': 'Em um celular, este link abre o aplicativo de telefone.',
+  'preview.handOff.mailto': 'Em um celular, este link abre o aplicativo de e-mail.',
+  'preview.handOff.sms': 'Em um celular, este link abre o aplicativo de mensagens.',
+  'preview.handOff.other': 'Em um celular, este link abre o aplicativo responsável por ele.',
+
   'btn.openSettings': 'Abrir configurações',
 
   'upload.title': 'Nova versão disponível',
@@ -32,6 +45,17 @@ export const pt: TranslationTable = {
   'retry.title': 'Erro ao carregar',
   'retry.subtitle': 'Estamos atualizando as informações. Agradecemos a sua paciência.',
   'retry.btn.1': 'Ir para a tela inicial',
+
+  'loadError.title': 'Não foi possível carregar a página',
+  'loadError.reason.connection':
+    'Não foi possível acessar o servidor. Verifique sua conexão e tente novamente.',
+  'loadError.reason.timeout': 'O servidor demorou demais para responder. Tente novamente.',
+  'loadError.reason.secure': 'Não foi possível estabelecer uma conexão segura com o servidor.',
+  'loadError.reason.stopped': 'A página parou de carregar antes de terminar.',
+  'loadError.reason.other': 'Algo deu errado ao carregar a página. Tente novamente.',
+  'loadError.tryAgain': 'Tentar novamente',
+  'loadError.home': 'Ir para a página inicial',
+  'webView.loading': 'Carregando página',
 
   'widget.title.help': 'Ajuda',
   'widget.title.payments': 'Pagamentos',

@@ -5,6 +5,14 @@ export const ru: TranslationTable = {
   'message.cancel': 'Отмена',
   'message.downloading': 'Загрузка',
 
+  'error.network': 'Нет подключения. Проверьте сеть и повторите попытку.',
+  'error.server': 'Сервер не смог отправить файл. Повторите попытку позже.',
+  'error.fileData': 'Не удалось прочитать файл.',
+  'error.storage': 'Не удалось сохранить файл на этом устройстве.',
+  'error.print': 'Не удалось распечатать документ.',
+  'error.export': 'Не удалось создать таблицу.',
+  'error.unknown': 'Что-то пошло не так. Повторите попытку.',
+
   'permission.success': 'Разрешение предоставлено',
   'permission.denied': 'В разрешении отказано',
   'permission.block.title': 'Разрешение заблокировано',
@@ -23,6 +31,11 @@ export const ru: TranslationTable = {
   'file.blocked.title': 'Не удаётся открыть файл',
   'file.blocked.description': 'Файл найден, но его не удаётся открыть. Проверьте файлы на вашем устройстве.',
 
+  'preview.handOff.tel': 'На телефоне эта ссылка открывает приложение «Телефон».',
+  'preview.handOff.mailto': 'На телефоне эта ссылка открывает почтовое приложение.',
+  'preview.handOff.sms': 'На телефоне эта ссылка открывает приложение «Сообщения».',
+  'preview.handOff.other': 'На телефоне эта ссылка открывает подходящее приложение.',
+
   'btn.openSettings': 'Открыть настройки',
 
   'upload.title': 'Доступна новая версия',
@@ -31,6 +44,17 @@ export const ru: TranslationTable = {
   'retry.title': 'Ошибка при загрузке',
   'retry.subtitle': 'Мы обновляем информацию. Спасибо за терпение.',
   'retry.btn.1': 'На главный экран',
+
+  'loadError.title': 'Не удалось загрузить страницу',
+  'loadError.reason.connection':
+    'Не удаётся связаться с сервером. Проверьте подключение и повторите попытку.',
+  'loadError.reason.timeout': 'Сервер слишком долго не отвечал. Повторите попытку.',
+  'loadError.reason.secure': 'Не удалось установить защищённое соединение с сервером.',
+  'loadError.reason.stopped': 'Загрузка страницы прервалась до завершения.',
+  'loadError.reason.other': 'При загрузке страницы что-то пошло не так. Повторите попытку.',
+  'loadError.tryAgain': 'Повторить',
+  'loadError.home': 'На начальную страницу',
+  'webView.loading': 'Загрузка страницы',
 
   'widget.title.help': 'Помощь',
   'widget.title.payments': 'Платежи',

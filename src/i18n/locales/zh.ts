@@ -5,6 +5,14 @@ export const zh: TranslationTable = {
   'message.cancel': '取消',
   'message.downloading': '正在下载',
 
+  'error.network': '无网络连接。请检查您的网络后重试。',
+  'error.server': '服务器无法发送该文件，请稍后重试。',
+  'error.fileData': '无法读取该文件。',
+  'error.storage': '无法将文件保存到此设备。',
+  'error.print': '无法打印该文档。',
+  'error.export': '无法创建电子表格。',
+  'error.unknown': '出错了，请重试。',
+
   'permission.success': '已授予权限',
   'permission.denied': '权限被拒绝',
   'permission.block.title': '权限已被阻止',
@@ -22,6 +30,11 @@ export const zh: TranslationTable = {
   'file.blocked.title': '无法打开文件',
   'file.blocked.description': '已找到文件，但无法打开。请检查您设备上的文件。',
 
+  'preview.handOff.tel': '在手机上，此链接会打开电话应用。',
+  'preview.handOff.mailto': '在手机上，此链接会打开邮件应用。',
+  'preview.handOff.sms': '在手机上，此链接会打开短信应用。',
+  'preview.handOff.other': '在手机上，此链接会打开相应的应用。',
+
   'btn.openSettings': '打开设置',
 
   'upload.title': '有新版本可用',
@@ -30,6 +43,16 @@ export const zh: TranslationTable = {
   'retry.title': '加载出错',
   'retry.subtitle': '我们正在更新信息，感谢您的耐心等待。',
   'retry.btn.1': '返回主屏幕',
+
+  'loadError.title': '无法加载页面',
+  'loadError.reason.connection': '无法连接到服务器。请检查您的网络连接后重试。',
+  'loadError.reason.timeout': '服务器响应时间过长，请重试。',
+  'loadError.reason.secure': '无法与服务器建立安全连接。',
+  'loadError.reason.stopped': '页面未加载完成便已停止。',
+  'loadError.reason.other': '加载页面时出错，请重试。',
+  'loadError.tryAgain': '重试',
+  'loadError.home': '前往首页',
+  'webView.loading': '正在加载页面',
 
   'widget.title.help': '帮助',
   'widget.title.payments': '付款',
