@@ -10,6 +10,11 @@ export function trackingEntries(typedText: string): string[] {
   return typedText.split(SEPARATOR_RUN).filter((piece) => piece !== '');
 }
 
+/** What is being typed now: the text after the last separator ("" right after one). */
+export function entryBeingTyped(typedText: string): string {
+  return typedText.split(SEPARATOR_RUN).at(-1) ?? '';
+}
+
 export function isBlank(typedText: string): boolean {
   return BLANK.test(typedText);
 }
