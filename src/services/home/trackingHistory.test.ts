@@ -81,7 +81,6 @@ describe('the stored history', () => {
   it.each([
     ['not JSON', '{'],
     ['not a list', '{"a":1}'],
-    ['a list of other things', '[1, null, {"x":2}]'],
   ])('reads %s as no history, without throwing', async (_name, stored) => {
     fakeKeyValueStore.items.set(TRACKING_HISTORY_KEY, stored);
     expect(await readTrackingHistory()).toEqual([]);
@@ -91,8 +90,11 @@ describe('the stored history', () => {
     );
   });
 
-  it('keeps the readable numbers of a partly damaged entry', async () => {
-    fakeKeyValueStore.items.set(TRACKING_HISTORY_KEY, JSON.stringify(['A1', 7, '', 'B2', 'a1']));
-    expect(await readTrackingHistory()).toEqual(['A1', 'B2']);
+  it.each([
+    ['a partly damaged list', ['A1', 7, '', 'B2', 'a1'], ['A1', 'B2']],
+    ['a list of other things', [1, null, { x: 2 }], []],
+  ])('keeps only the readable numbers of %s', async (_name, stored, expected) => {
+    fakeKeyValueStore.items.set(TRACKING_HISTORY_KEY, JSON.stringify(stored));
+    expect(await readTrackingHistory()).toEqual(expected);
   });
 });
