@@ -131,6 +131,15 @@ describe('language choice and lookup', () => {
     expect(translate(null)).toBe('');
   });
 
+  it('sets itself up when the device language is applied first', () => {
+    jest.isolateModules(() => {
+      const i18n: typeof import('.') = require('.');
+      withDevice(locale('ja', 'ja-JP'));
+      i18n.applyDeviceLanguage();
+      expect(i18n.translate('retry.title')).toBe(TRANSLATION_TABLES.ja['retry.title']);
+    });
+  });
+
   it('takes the device language again when applied', () => {
     withDevice(locale('fr', 'fr-FR'));
     setUpTranslations();

@@ -63,6 +63,11 @@ export function setUpTranslations(): void {
 
 /** Takes the device's language again, reading its table first if it was not needed yet. */
 export function applyDeviceLanguage(): void {
+  // Before set-up the instance has no store to add a table to.
+  if (!i18next.isInitialized) {
+    setUpTranslations();
+    return;
+  }
   const language = deviceLanguage();
   const table = translationTable(language);
   if (table && !i18next.hasResourceBundle(language, 'translation')) {

@@ -27,6 +27,8 @@ const { download, temporary, documents } = FAKE_FOLDERS;
 const PREVIEW = `${documents}/Documents/test.pdf`;
 const toBase64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 const LABEL = '^XA^FO50,50^FD<script>alert(1)</script>^FS^XZ';
+const COULD_NOT_READ = 'The file could not be read.';
+const COULD_NOT_SAVE = 'The file could not be saved on this device.';
 const toasts = () => jest.mocked(showShortToast).mock.calls.map(([text]) => text);
 const viewed = () => jest.mocked(openInViewer).mock.calls.map(([path]) => path);
 
@@ -159,7 +161,7 @@ describe('downloadFileBlob failures', () => {
   it('hands the printer nothing when a label cannot be read back, after its toast', async () => {
     fakeFileSystem.readUtf8File.mockRejectedValueOnce(new Error('EIO: read failed'));
     await runBlob({ data: toBase64(LABEL), fileName: 'label.zpl', print: true });
-    expect(toasts()).toEqual(['EIO: read failed']);
+    expect(toasts()).toEqual([COULD_NOT_READ]);
     expect(printHtml).not.toHaveBeenCalled();
     expect(printDocumentAt).not.toHaveBeenCalled();
   });
@@ -173,14 +175,14 @@ describe('downloadFileBlob failures', () => {
     expect(fakeFiles.readText(`${download}/label.zpl`)).toBe(LABEL);
     expect(viewed()).toEqual([`${download}/label.zpl`]);
     expect(htmlToPdf).not.toHaveBeenCalled();
-    expect(toasts()).toEqual(['disk full', 'File downloaded', 'Opening file']);
+    expect(toasts()).toEqual([COULD_NOT_SAVE, 'File downloaded', 'Opening file']);
   });
 
   it('never says "File downloaded" when the fallback fails too', async () => {
     fakeFileSystem.writeBase64File.mockRejectedValueOnce(new Error('disk full'));
     fakeFallbackFileWriter.writeBase64FileFallback.mockRejectedValueOnce(new Error('read-only'));
     await runBlob({ data: toBase64('x'), fileName: 'a.pdf' });
-    expect(toasts()).toEqual(['disk full']);
+    expect(toasts()).toEqual([COULD_NOT_SAVE]);
     expect(logged).toHaveBeenCalledWith('Error:', new Error('read-only'));
     expect(fakeFiles.filePaths()).toEqual([]);
   });
@@ -190,14 +192,14 @@ describe('downloadFileBlob failures', () => {
     ['data that is not a text', { data: { bytes: 1 }, fileName: 'a.pdf' }],
   ])('shows one toast and writes nothing for %s', async (_case, message) => {
     await runBlob(message);
-    expect(toasts()).toEqual(["The file's data is not base64 text."]);
+    expect(toasts()).toEqual([COULD_NOT_READ]);
     expect(fakeFiles.filePaths()).toEqual([]);
   });
 
-  it('shows the error when no path can be chosen', async () => {
+  it('says the file could not be saved when no path can be chosen', async () => {
     fakeFileSystem.listFolder.mockRejectedValueOnce(new Error('storage unavailable'));
     await runBlob({ data: toBase64('x'), fileName: 'a.pdf' });
-    expect(toasts()).toEqual(['storage unavailable']);
+    expect(toasts()).toEqual([COULD_NOT_SAVE]);
     expect(fakeFiles.filePaths()).toEqual([]);
   });
 

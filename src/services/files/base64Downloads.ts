@@ -3,13 +3,14 @@ import { writeBase64FileFallback } from '../../platform/fallbackFileWriter';
 import { writeBase64File } from '../../platform/fileSystem';
 import { assertBase64Text } from './base64Text';
 import type { FileActionMessage } from './fileActionMessage';
+import { failingAs } from './fileFailures';
 import { withFreePath } from './fileNames';
 import { isFlagSet } from '../../shared/flags';
 import { isLabelPath } from './labelFiles';
 import { logInfo } from '../../platform/logger';
 import { openFile } from './openFile';
 import { printFile } from './printing';
-import { showToast } from '../toast';
+import { showFailureToast, showToast } from '../toast';
 import { zplPreview } from './zplPreview';
 
 /**
@@ -55,15 +56,15 @@ export async function downloadFileBlob(message: FileActionMessage): Promise<void
     assertBase64Text(data);
     path = await withFreePath(keep, fileName, async (free) => {
       try {
-        await writeBase64File(free, data);
+        await failingAs('storage', () => writeBase64File(free, data));
         written = true;
       } catch (error) {
-        showToast(error);
+        showFailureToast(error);
       }
       return free;
     });
   } catch (error) {
-    showToast(error);
+    showFailureToast(error);
     return;
   }
   if (written) {

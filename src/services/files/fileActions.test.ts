@@ -6,6 +6,7 @@ import { openAppSettings } from '../../platform/urlOpener';
 import { settle } from '../../../test/fakes/fileSystem';
 import { downloadFileBlob } from './base64Downloads';
 import type { FileActionMessage } from './fileActionMessage';
+import { FileFailure } from './fileFailures';
 import { checkFilePermissions, requestStoragePermission } from './fileActions';
 import { downloadFileLink } from './linkDownloads';
 import { downloadXlsx } from './spreadsheetExport';
@@ -61,6 +62,24 @@ describe('requestStoragePermission dispatch', () => {
       expect(showShortToast).not.toHaveBeenCalled();
     },
   );
+
+  it.each([
+    [
+      'a failure named where it happened',
+      new FileFailure('storage', 'ENOSPC'),
+      'The file could not be saved on this device.',
+    ],
+    [
+      'an error of unknown origin',
+      new Error('undefined is not a function'),
+      'Something went wrong. Please try again.',
+    ],
+  ])("shows a route's %s in the user's words", async (_kind, error, text) => {
+    jest.mocked(downloadFileBlob).mockRejectedValueOnce(error);
+    requestStoragePermission(MESSAGE);
+    await settle();
+    expect(toasts()).toEqual([text]);
+  });
 });
 
 describe('checkFilePermissions', () => {
@@ -125,11 +144,11 @@ describe('checkFilePermissions', () => {
     expect(downloadFileBlob).not.toHaveBeenCalled();
   });
 
-  it('shows the error when the permission request fails', async () => {
+  it('says something went wrong when the permission request fails', async () => {
     onAndroid('10');
     jest.mocked(requestStorageAccess).mockRejectedValueOnce(new Error('no activity'));
     await enter();
-    expect(toasts()).toEqual(['no activity']);
+    expect(toasts()).toEqual(['Something went wrong. Please try again.']);
     expect(downloadFileBlob).not.toHaveBeenCalled();
   });
 });

@@ -3,7 +3,7 @@ import { downloadFileBlob } from './base64Downloads';
 import { downloadFileLink } from './linkDownloads';
 import { downloadXlsx } from './spreadsheetExport';
 import { isAndroid11OrLater, requestFilePermissions, storagePermissionsGranted } from './storagePermissions';
-import { showToast } from '../toast';
+import { showFailureToast } from '../toast';
 import type { FileActionMessage } from './fileActionMessage';
 
 type FileAction = (message: FileActionMessage) => Promise<void>;
@@ -20,9 +20,9 @@ export function requestStoragePermission(message: FileActionMessage): void {
   try {
     if (typeof message !== 'object' || message === null) return;
     const action = routeOf(message);
-    action?.(message).catch(showToast);
+    action?.(message).catch(showFailureToast);
   } catch (error) {
-    showToast(error);
+    showFailureToast(error);
   }
 }
 
@@ -47,6 +47,6 @@ export async function checkFilePermissions(message: FileActionMessage): Promise<
     }
     requestStoragePermission(message);
   } catch (error) {
-    showToast(error);
+    showFailureToast(error);
   }
 }

@@ -370,6 +370,6 @@ describe('getFileData', () => {
   it('gives nothing and one toast for a missing file', async () => {
     await expect(getFileData(`${DOWNLOADS}/missing.zpl`)).resolves.toBeUndefined();
     expect(showShortToast).toHaveBeenCalledTimes(1);
-    expect(showShortToast).toHaveBeenCalledWith(expect.stringContaining('ENOENT'));
+    expect(showShortToast).toHaveBeenCalledWith('The file could not be read.');
   });
 });

@@ -2,9 +2,10 @@ import { splitGraphemes } from 'unicode-segmenter/grapheme';
 
 import { platformName } from '../../platform/device';
 import { fileFolders, listFolder, readUtf8File } from '../../platform/fileSystem';
+import { failingAs } from './fileFailures';
 import { isFileNameReserved, releaseFileName, reserveFileName } from './fileNameReservations';
 import { isFlagSet } from '../../shared/flags';
-import { showToast } from '../toast';
+import { showFailureToast } from '../toast';
 
 /** What a file is called when the page sends no usable name. */
 export const DEFAULT_FILE_NAME = 'download';
@@ -185,7 +186,7 @@ function nameKey(name: string): string {
  */
 async function generateUniqueFileName(name: unknown): Promise<string> {
   const bare = bareFileName(name);
-  const listed = await listFolder(nameLookupFolder());
+  const listed = await failingAs('storage', () => listFolder(nameLookupFolder()));
   // From here on nothing waits, so no other action can claim a name in between.
   const taken = new Set(listed.map(nameKey));
   const isFree = (candidate: string) =>
@@ -238,9 +239,9 @@ export function routeExtension(path: unknown): string {
 /** The file's UTF-8 text; when it cannot be read, a toast and nothing. */
 export async function getFileData(path: string): Promise<string | undefined> {
   try {
-    return await readUtf8File(path);
+    return await failingAs('fileData', () => readUtf8File(path));
   } catch (error) {
-    showToast(error);
+    showFailureToast(error);
     return undefined;
   }
 }

@@ -24,9 +24,12 @@ jest.mock('../../platform/pdf');
 
 const { download, temporary, documents } = FAKE_FOLDERS;
 const SITE = 'https://files.example.com/labels';
+const NO_CONNECTION = 'No connection. Please check your network and try again.';
+const SERVER_FAILED = 'The server could not send the file. Please try again later.';
 const toasts = () => jest.mocked(showShortToast).mock.calls.map(([text]) => text);
 const viewed = () => jest.mocked(openInViewer).mock.calls.map(([path]) => path);
 const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+const warned = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 
 beforeEach(() => fakeFiles.reset());
 
@@ -144,22 +147,26 @@ describe('downloadFileLink', () => {
     ['a label', 'label.zpl', 404],
     ['a document', 'guide.pdf', 500],
     ['a redirect that was not followed', 'guide.pdf', 302],
-  ])('views no error page for %s and keeps no file of it', async (_case, name, status) => {
-    fakeFiles.serve(`${SITE}/${name}`, '<h1>error page</h1>', status);
-    await runLink({ url: `${SITE}/${name}`, viewer: true });
-    expect(toasts()).toEqual(['Download failed']);
-    expect(fakeFiles.filePaths()).toEqual([]);
-    expect(viewed()).toEqual([]);
-    expect(htmlToPdf).not.toHaveBeenCalled();
-  });
+  ])(
+    'views no error page for %s, keeps no file of it and says the server failed',
+    async (_case, name, status) => {
+      fakeFiles.serve(`${SITE}/${name}`, '<h1>error page</h1>', status);
+      await runLink({ url: `${SITE}/${name}`, viewer: true });
+      expect(toasts()).toEqual([SERVER_FAILED]);
+      expect(fakeFiles.filePaths()).toEqual([]);
+      expect(viewed()).toEqual([]);
+      expect(htmlToPdf).not.toHaveBeenCalled();
+    },
+  );
 
-  it('removes what a broken view download left, and shows its error', async () => {
+  it('removes what a broken view download left, and says the connection failed', async () => {
     fakeFileSystem.downloadToFile.mockImplementationOnce(async (_url, path) => {
       fakeFiles.addFile(path, 'half a fi');
       throw new Error('connection reset');
     });
     await runLink({ url: `${SITE}/guide.pdf`, viewer: true });
-    expect(toasts()).toEqual(['connection reset']);
+    expect(toasts()).toEqual([NO_CONNECTION]);
+    expect(warned).toHaveBeenCalledWith('Failure shown to the user:', 'error.network', 'connection reset');
     expect(fakeFiles.filePaths()).toEqual([]);
   });
 
@@ -226,12 +233,12 @@ describe('downloadFileLink', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it('prints nothing for a label link answered outside 2xx, and says the download failed', async () => {
+  it('prints nothing for a label link answered outside 2xx, and says the server failed', async () => {
     fakeFiles.serve(`${SITE}/label.zpl`, 'Not found', 404);
     await runLink({ url: `${SITE}/label.zpl`, print: true });
     expect(printHtml).not.toHaveBeenCalled();
     expect(printDocumentAt).not.toHaveBeenCalled();
-    expect(toasts()).toEqual(['Download failed']);
+    expect(toasts()).toEqual([SERVER_FAILED]);
   });
 
   it('keeps a traversal attempt in the link inside the folder', async () => {
@@ -249,7 +256,7 @@ describe('downloadFileLink', () => {
     ['a data address', 'data:text/plain;base64,eA=='],
   ])('logs a url that is %s and does nothing else, not even a print', async (_kind, url) => {
     await runLink({ url, print: true });
-    expect(logged).toHaveBeenCalledWith('Error downloading the link:', expect.any(Error));
+    expect(logged).toHaveBeenCalledWith('Error downloading the link:', 'The link is not a web address.');
     expect(printDocumentAt).not.toHaveBeenCalled();
     expect(fakeFiles.filePaths()).toEqual([]);
     expect(toasts()).toEqual([]);
@@ -262,7 +269,7 @@ describe('downloadFileLink', () => {
     fakeFiles.serve(`${SITE}/guide.pdf`, '%PDF-1');
     fakeFileSystem.listFolder.mockRejectedValueOnce(new Error('storage unavailable'));
     await runLink({ url: `${SITE}/guide.pdf`, ...flags });
-    expect(logged).toHaveBeenCalledWith(line, new Error('storage unavailable'));
+    expect(logged).toHaveBeenCalledWith(line, 'storage unavailable');
     expect(fakeFiles.filePaths()).toEqual([]);
     expect(toasts().filter((text) => text !== 'Downloading file')).toEqual([]);
   });
@@ -270,9 +277,26 @@ describe('downloadFileLink', () => {
   it.each([
     ['download', {}],
     ['view', { viewer: true }],
-  ])('shows the error of a failed %s', async (_case, flags) => {
-    await runLink({ url: `${SITE}/gone.pdf`, ...flags });
-    expect(toasts()).toContain(`Network request failed: ${SITE}/gone.pdf`);
-    expect(viewed()).toEqual([]);
+  ])(
+    'says the connection failed for a failed %s, the address logged without its query',
+    async (_case, flags) => {
+      await runLink({ url: `${SITE}/gone.pdf?X-Amz-Signature=abc`, ...flags });
+      expect(toasts()).toContain(NO_CONNECTION);
+      expect(toasts().join()).not.toContain('gone.pdf');
+      expect(warned).toHaveBeenCalledWith(
+        'Failure shown to the user:',
+        'error.network',
+        `Network request failed: ${SITE}/gone.pdf`,
+      );
+      expect(viewed()).toEqual([]);
+    },
+  );
+
+  it('logs a failed print of a link without the query of its address', async () => {
+    const url = `${SITE}/guide.pdf?X-Amz-Signature=abc#p2`;
+    jest.mocked(printDocumentAt).mockRejectedValueOnce(new Error(`Cannot load ${url}`));
+    await runLink({ url, print: true });
+    expect(logged).toHaveBeenCalledWith('Error printing the link:', `Cannot load ${SITE}/guide.pdf`);
+    expect(toasts()).toEqual([]);
   });
 });

@@ -3,13 +3,14 @@ import { downloadWithSystemManager } from '../../platform/downloadManager';
 import { downloadToFile, removeFile, type DownloadAnswer } from '../../platform/fileSystem';
 import { printDocumentAt } from '../../platform/printing';
 import type { FileActionMessage } from './fileActionMessage';
+import { failingAs, failureDetail } from './fileFailures';
 import { cleanFileName, downloadManagerFileName, withFreePath } from './fileNames';
 import { isFlagSet } from '../../shared/flags';
 import { isLabelPath } from './labelFiles';
 import { logInfo } from '../../platform/logger';
 import { openFile } from './openFile';
 import { printLabelAt } from './printing';
-import { showToast } from '../toast';
+import { showFailureToast, showToast } from '../toast';
 import { zplPreview } from './zplPreview';
 
 const DOWNLOAD_DESCRIPTION = 'Velto file';
@@ -68,13 +69,14 @@ export function linkFileName(url: string): string {
 }
 
 /**
- * Takes the answer of a finished download: an answer outside 2xx says "Download failed" and
- * its file (the server's error page, or what the manager left) goes, so nothing opens it.
+ * Takes the answer of a finished download: one that is not ok is said (the server's failure when
+ * its status is known, else "Download failed") and its file (the server's error page, or what
+ * the manager left) goes, so nothing opens it.
  */
 async function acceptDownload(answer: DownloadAnswer, path: string): Promise<boolean> {
   if (answer.ok) return true;
   await removeFile(path).catch(() => undefined);
-  showToast(translate('file.downloadFail'));
+  showToast(translate(answer.status === undefined ? 'file.downloadFail' : 'error.server'));
   return false;
 }
 
@@ -82,10 +84,11 @@ async function acceptDownload(answer: DownloadAnswer, path: string): Promise<boo
 function downloadToTemporary(address: string): Promise<string | undefined> {
   return withFreePath(false, linkFileName(address), async (free) => {
     try {
-      return (await acceptDownload(await downloadToFile(address, free), free)) ? free : undefined;
+      const answer = await failingAs('network', () => downloadToFile(address, free));
+      return (await acceptDownload(answer, free)) ? free : undefined;
     } catch (error) {
       await removeFile(free).catch(() => undefined);
-      showToast(error);
+      showFailureToast(error);
       return undefined;
     }
   });
@@ -99,7 +102,7 @@ export async function viewerUrl(url: unknown): Promise<void> {
     if (isLabelPath(path)) void zplPreview(path);
     else openFile(path);
   } catch (error) {
-    logInfo('Error viewing the link:', error);
+    logInfo('Error viewing the link:', failureDetail(error));
   }
 }
 
@@ -114,7 +117,9 @@ export async function downloadFileLink(message: FileActionMessage): Promise<void
         if (path !== undefined) await printLabelAt(path);
         return;
       }
-      printDocumentAt(address).catch((error: unknown) => logInfo('Error printing the link:', error));
+      printDocumentAt(address).catch((error: unknown) =>
+        logInfo('Error printing the link:', failureDetail(error)),
+      );
       return;
     }
     if (isFlagSet(message.viewer)) {
@@ -126,19 +131,17 @@ export async function downloadFileLink(message: FileActionMessage): Promise<void
     const path = await withFreePath(true, name, async (free) => {
       const title = free.slice(free.lastIndexOf('/') + 1);
       try {
-        const answer = await downloadWithSystemManager(address, {
-          title,
-          description: DOWNLOAD_DESCRIPTION,
-          path: free,
-        });
+        const answer = await failingAs('network', () =>
+          downloadWithSystemManager(address, { title, description: DOWNLOAD_DESCRIPTION, path: free }),
+        );
         return (await acceptDownload(answer, free)) ? free : undefined;
       } catch (error) {
-        showToast(error);
+        showFailureToast(error);
         return undefined;
       }
     });
     if (path !== undefined) openFile(path);
   } catch (error) {
-    logInfo('Error downloading the link:', error);
+    logInfo('Error downloading the link:', failureDetail(error));
   }
 }

@@ -2,7 +2,7 @@ import { translate } from '../../i18n';
 import { showAlert } from '../../platform/alerts';
 import { pathExists } from '../../platform/fileSystem';
 import { openInViewer, type ViewerOutcome } from '../../platform/fileViewer';
-import { showToast } from '../toast';
+import { showFailureToast, showToast } from '../toast';
 
 async function reportViewerFailure(path: string): Promise<void> {
   const exists = await pathExists(path).catch(() => false);
@@ -22,5 +22,5 @@ export function openFile(path: string): void {
   Promise.resolve()
     .then(() => openInViewer(path))
     .then(reportViewerOutcome, () => reportViewerFailure(path))
-    .catch(showToast);
+    .catch(showFailureToast);
 }

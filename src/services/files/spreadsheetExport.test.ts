@@ -300,28 +300,33 @@ describe('downloadXlsx', () => {
   });
 
   it.each([
-    ['a missing name', { data: ROWS }, 'The export has no name.'],
-    ['a name that is not a text', { name: 7, data: ROWS }, 'The export has no name.'],
-    [
-      'rows that are not a list',
-      { name: 'o.csv', data: 'a,b' },
-      'The rows to export are not a list of records.',
-    ],
-    [
-      'rows that are not records',
-      { name: 'o.csv', data: [1, null] },
-      'The rows to export are not a list of records.',
-    ],
-  ])('shows the error and writes nothing for %s', async (_kind, message, error) => {
+    ['a missing name', { data: ROWS }],
+    ['a name that is not a text', { name: 7, data: ROWS }],
+    ['rows that are not a list', { name: 'o.csv', data: 'a,b' }],
+    ['rows that are not records', { name: 'o.csv', data: [1, null] }],
+  ])('says the spreadsheet could not be created and writes nothing for %s', async (_kind, message) => {
     await runExport(message);
-    expect(toasts()).toEqual([error]);
+    expect(toasts()).toEqual(['The spreadsheet could not be created.']);
     expect(fakeFiles.filePaths()).toEqual([]);
   });
 
-  it('shows the error of a failed write', async () => {
-    fakeFileSystem.writeBase64File.mockRejectedValueOnce(new Error('disk full'));
+  it('says the spreadsheet could not be created when the writer fails', async () => {
+    const build = jest
+      .spyOn(spreadsheet, 'xlsxWorkbookBase64')
+      .mockRejectedValueOnce(new Error('out of memory'));
     await runExport({ name: 'orders.csv', data: ROWS });
-    expect(toasts()).toEqual(['disk full']);
+    expect(toasts()).toEqual(['The spreadsheet could not be created.']);
+    expect(fakeFiles.filePaths()).toEqual([]);
+    build.mockRestore();
+  });
+
+  it.each([
+    ['the write', () => fakeFileSystem.writeBase64File.mockRejectedValueOnce(new Error('disk full'))],
+    ['the folder listing', () => fakeFileSystem.listFolder.mockRejectedValueOnce(new Error('EACCES'))],
+  ])('says the file could not be saved when %s fails, and opens nothing', async (_step, fail) => {
+    fail();
+    await runExport({ name: 'orders.csv', data: ROWS });
+    expect(toasts()).toEqual(['The file could not be saved on this device.']);
     expect(openInViewer).not.toHaveBeenCalled();
   });
 });

@@ -2,13 +2,14 @@ import { translate } from '../../i18n';
 import { writeBase64File } from '../../platform/fileSystem';
 import { xlsxWorkbookBase64 } from '../../platform/spreadsheet';
 import type { FileActionMessage } from './fileActionMessage';
+import { failingAs } from './fileFailures';
 import { withFreePath } from './fileNames';
 import { isFlagSet } from '../../shared/flags';
 import { openFile } from './openFile';
 import { exportTable, spreadsheetRows } from './spreadsheetExportRows';
 import { spreadsheetFileName } from './spreadsheetFileName';
 import { fitsOneSheet } from './spreadsheetLimits';
-import { showToast } from '../toast';
+import { showFailureToast, showToast } from '../toast';
 
 const SHEET_NAME = 'Sheet1';
 
@@ -30,8 +31,8 @@ export async function downloadXlsx(message: FileActionMessage): Promise<void> {
       const rows = spreadsheetRows(table, () => {
         cellsCut = true;
       });
-      const workbook = await xlsxWorkbookBase64(rows, SHEET_NAME);
-      const written = await writeBase64File(path, workbook);
+      const workbook = await failingAs('export', () => xlsxWorkbookBase64(rows, SHEET_NAME));
+      const written = await failingAs('storage', () => writeBase64File(path, workbook));
       if (!isFlagSet(written)) {
         showToast(translate('file.downloadFail'));
         return;
@@ -40,6 +41,6 @@ export async function downloadXlsx(message: FileActionMessage): Promise<void> {
       openFile(path);
     });
   } catch (error) {
-    showToast(error);
+    showFailureToast(error);
   }
 }

@@ -1,4 +1,5 @@
 import type { SpreadsheetValue } from '../../platform/spreadsheet';
+import { FileFailure } from './fileFailures';
 import { MAX_CELL_TEXT_LENGTH } from './spreadsheetLimits';
 
 type SpreadsheetRecord = Record<string, unknown>;
@@ -52,7 +53,7 @@ function fieldNamesOf(records: readonly SpreadsheetRecord[]): string[] {
 /** The page's rows as a table, before any cell is made: its size can be judged from it. */
 export function exportTable(data: unknown): ExportTable {
   if (!Array.isArray(data) || !data.every(isRecord)) {
-    throw new Error('The rows to export are not a list of records.');
+    throw new FileFailure('export', 'The rows to export are not a list of records.');
   }
   return { records: data, fieldNames: fieldNamesOf(data) };
 }

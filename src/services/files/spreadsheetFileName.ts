@@ -1,3 +1,4 @@
+import { FileFailure } from './fileFailures';
 import { bareFileName, DEFAULT_FILE_NAME } from './fileNames';
 
 // The page names exports after its own table format, in any case. ASCII case only: without the
@@ -12,7 +13,7 @@ const TABLE_EXTENSION = /\.(?:csv|xlsx)$/i;
  * nothing left takes the default one.
  */
 export function spreadsheetFileName(name: unknown): string {
-  if (typeof name !== 'string') throw new Error('The export has no name.');
+  if (typeof name !== 'string') throw new FileFailure('export', 'The export has no name.');
   const stem = bareFileName(name).trim().replace(TABLE_EXTENSION, '').trim();
   return `sheet-${stem || DEFAULT_FILE_NAME}.xlsx`;
 }

@@ -2,7 +2,7 @@ import { translate } from '../../i18n';
 import { showAlert } from '../../platform/alerts';
 import { requestStorageAccess } from '../../platform/permissions';
 import { openAppSettings as openAppSettingsPage } from '../../platform/urlOpener';
-import { showToast } from '../toast';
+import { showFailureToast, showToast } from '../toast';
 
 /**
  * Android 11 and later need no storage permission for the app's files. Only a plain decimal
@@ -20,7 +20,7 @@ export async function storagePermissionsGranted(): Promise<boolean> {
 
 /** The system settings page of this app, where blocked permissions can be granted. */
 export function openAppSettings(): void {
-  openAppSettingsPage().catch(showToast);
+  openAppSettingsPage().catch(showFailureToast);
 }
 
 export function showPermissionBlockedAlert(): void {
@@ -40,6 +40,6 @@ export async function requestFilePermissions(): Promise<void> {
     showPermissionBlockedAlert();
     showToast(translate('permission.denied'));
   } catch (error) {
-    showToast(error);
+    showFailureToast(error);
   }
 }

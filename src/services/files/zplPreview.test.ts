@@ -19,7 +19,7 @@ describe('zplPreview', () => {
   it('goes on with no text after an unreadable label has shown its toast', async () => {
     await zplPreview(`${FAKE_FOLDERS.temporary}/missing.zpl`);
     await settle();
-    expect(showShortToast).toHaveBeenCalledWith(expect.stringContaining('ENOENT'));
+    expect(showShortToast).toHaveBeenCalledWith('The file could not be read.');
     expect(fakeFiles.readText(PREVIEW)).toMatch(/<pre[^>]*><\/pre>/);
     expect(openInViewer).toHaveBeenCalledWith(PREVIEW);
   });
