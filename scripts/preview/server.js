@@ -7,6 +7,7 @@ const path = require('node:path');
 
 const { createDemoPlatform } = require('../../demo/platform');
 const { handleForeign } = require('../../demo/foreignSite');
+const { chooseEncoding, compress } = require('./compression');
 const { PLACEHOLDER_ORIGIN, ROOT } = require('./settings');
 
 const HOST = '127.0.0.1';
@@ -25,6 +26,8 @@ const CONTENT_TYPES = {
   '.map': 'application/json; charset=utf-8',
 };
 const TEXT_EXTENSIONS = new Set(['.html', '.js', '.json', '.map']);
+// Pictures are compressed already; these are not.
+const COMPRESSIBLE_EXTENSIONS = new Set([...TEXT_EXTENSIONS, '.css', '.svg', '.ttf']);
 // The build names its bundles and assets by a hash of their content: such a file never changes.
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/;
 // The app's own pictures, as the build lays them out; the page fetches them ahead (below).
@@ -96,6 +99,9 @@ async function startPreview({ distDir, port, foreignPort, now }) {
   let demo;
   let origin;
   const appFiles = new Map();
+  // Each file is compressed once per encoding for the life of the server (its text names the
+  // server's origin, so the build cannot hold it compressed).
+  const compressedFiles = new Map();
 
   // The build names a placeholder origin; the real one is put in as the files are served.
   async function appFile(file) {
@@ -113,7 +119,17 @@ async function startPreview({ distDir, port, foreignPort, now }) {
     return appFiles.get(file);
   }
 
-  async function serveStatic(response, file, fallbackFile) {
+  /** The body and its encoding for the client's Accept-Encoding; the bytes as they are when that is no smaller. */
+  async function encodedBody(request, file, bytes) {
+    const encoding = chooseEncoding(request.headers['accept-encoding']);
+    if (!encoding) return { body: bytes };
+    const key = `${encoding}\0${file}`;
+    if (!compressedFiles.has(key)) compressedFiles.set(key, compress(bytes, encoding));
+    const packed = await compressedFiles.get(key);
+    return packed.length < bytes.length ? { body: packed, encoding } : { body: bytes };
+  }
+
+  async function serveStatic(request, response, file, fallbackFile) {
     let bytes = file && (await appFile(file));
     let served = file;
     if (!bytes && fallbackFile) {
@@ -125,12 +141,17 @@ async function startPreview({ distDir, port, foreignPort, now }) {
       response.end('Not found');
       return;
     }
+    const compressible = COMPRESSIBLE_EXTENSIONS.has(path.extname(served));
+    const { body, encoding } = compressible ? await encodedBody(request, served, bytes) : { body: bytes };
     response.writeHead(200, {
       'Content-Type': CONTENT_TYPES[path.extname(served)] ?? 'application/octet-stream',
       'Cache-Control': HASHED_NAME.test(served) ? 'public, max-age=31536000, immutable' : 'no-cache',
       'X-Content-Type-Options': 'nosniff',
+      'Content-Length': body.length,
+      ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
+      ...(encoding ? { 'Content-Encoding': encoding } : {}),
     });
-    response.end(bytes);
+    response.end(body);
   }
 
   async function handle(request, response) {
@@ -138,7 +159,7 @@ async function startPreview({ distDir, port, foreignPort, now }) {
     if (await demo.handle(request, response, url)) return;
     if (url.pathname.startsWith('/demo/static/')) {
       const file = fileInside(DEMO_STATIC_DIR, url.pathname.slice('/demo/static'.length));
-      await serveStatic(response, file);
+      await serveStatic(request, response, file);
       return;
     }
     if (url.pathname === '/favicon.ico') {
@@ -149,7 +170,7 @@ async function startPreview({ distDir, port, foreignPort, now }) {
     // The app's own paths (its deep links, the widget gallery) all load the app.
     const file = url.pathname === '/' ? undefined : fileInside(root, url.pathname);
     const isAppPath = !path.posix.basename(url.pathname).includes('.');
-    await serveStatic(response, file, isAppPath ? path.join(root, 'index.html') : undefined);
+    await serveStatic(request, response, file, isAppPath ? path.join(root, 'index.html') : undefined);
   }
 
   const appServer = http.createServer((request, response) => {
