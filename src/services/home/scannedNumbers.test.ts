@@ -37,7 +37,7 @@ describe('what counts as a scanned tracking number', () => {
   });
 
   it('keeps a 20-digit number starting 00 whose check digit is not an SSCC one', () => {
-    expect(scannedTrackingNumber('00340123450000000018')).toBe('00340123450000000019');
+    expect(scannedTrackingNumber('00340123450000000018')).toBe('00340123450000000018');
   });
 });
 
