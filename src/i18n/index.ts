@@ -76,7 +76,9 @@ export function applyDeviceLanguage(): void {
   void i18next.changeLanguage(language);
 }
 
+/** The language whose table is used (English for a device language without one). */
 export function currentLanguage(): string {
+  if (!i18next.isInitialized) setUpTranslations();
   return i18next.language;
 }
 

@@ -109,17 +109,43 @@ describe('DateFooterWidgetComponent', () => {
     applyDeviceLanguage();
   });
 
-  it('keeps English month names when the language is Spanish', () => {
-    jest.mocked(preferredLocales).mockReturnValue([{ languageCode: 'es', languageTag: 'es-MX' }]);
+  function useDevice(languageCode: string, languageTag: string): void {
+    jest.mocked(preferredLocales).mockReturnValue([{ languageCode, languageTag }]);
     applyDeviceLanguage();
-    expect(translate('widget.title.shipments')).not.toBe('Shipments');
+  }
 
+  it.each([
+    ['en', 'en-US', 'March 07'],
+    ['en', 'en-GB', '07 March'],
+    ['es', 'es-MX', '7 de marzo'],
+    ['de', 'de-DE', '7. März'],
+    ['fr', 'fr-FR', '7 mars'],
+    ['ja', 'ja-JP', '3月7日'],
+    ['ko', 'ko-KR', 'March 07'],
+  ])('writes the month and day in the language of the texts (%s, device %s)', (code, tag, shown) => {
+    useDevice(code, tag);
     const tree = widgetJson(<DateFooterWidgetComponent text="3 Products" date="2024-03-07T18:00:00" />);
-
-    expect(textsOf(tree)).toEqual(['3 Products', 'March 07']);
+    expect(textsOf(tree)).toEqual(['3 Products', shown]);
   });
 
-  it.each([[undefined], [''], ['not a date'], [null]])('shows no date for %p', (date) => {
-    expect(textsOf(widgetJson(<DateFooterWidgetComponent date={date} />))).toEqual(['', '']);
+  it('writes the date in the language the texts have just switched to', () => {
+    useDevice('fr', 'fr-FR');
+    expect(textsOf(widgetJson(<DateFooterWidgetComponent date="2024-12-25T09:00:00" />))[1]).toBe(
+      '25 décembre',
+    );
+    useDevice('ru', 'ru-RU');
+    expect(translate('widget.title.shipments')).not.toBe('Shipments');
+    expect(textsOf(widgetJson(<DateFooterWidgetComponent date="2024-12-25T09:00:00" />))[1]).toBe(
+      '25 декабря',
+    );
   });
+
+  it.each([[undefined], [''], ['not a date'], [null], [NaN], [{ date: '2024-03-07' }]])(
+    'shows no date for %p, whatever the language',
+    (date) => {
+      expect(textsOf(widgetJson(<DateFooterWidgetComponent date={date} />))).toEqual(['', '']);
+      useDevice('ja', 'ja-JP');
+      expect(textsOf(widgetJson(<DateFooterWidgetComponent date={date} />))).toEqual(['', '']);
+    },
+  );
 });
