@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { preferredLocales } from '../platform/locale';
 import { en } from './locales/en';
 import {
@@ -11,6 +14,28 @@ import {
 import type { TranslationTable } from './locales/en';
 
 jest.mock('../platform/locale', () => ({ preferredLocales: jest.fn() }));
+
+const SOURCE_ROOT = path.join(__dirname, '..');
+
+function sourceFiles(folder: string): string[] {
+  return fs.readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(folder, entry.name);
+    if (entry.isDirectory()) return entry.name === 'locales' ? [] : sourceFiles(full);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
+
+/** The keys written out in `translate('…')` calls of the app's code, and the fixed starts of `translate(`…${…}`)`. */
+function translatedKeysInSource(): { literals: string[]; prefixes: string[] } {
+  const code = sourceFiles(SOURCE_ROOT).map((file) => fs.readFileSync(file, 'utf8'));
+  const found = (pattern: RegExp) => [
+    ...new Set(code.flatMap((text) => [...text.matchAll(pattern)].map((m) => m[2]))),
+  ];
+  return {
+    literals: found(/\btranslate\(\s*(['"])([^'"\n]+)\1/g),
+    prefixes: found(/\btranslate\(\s*(`)([^`$]*)\$\{/g),
+  };
+}
 
 const TRANSLATION_TABLES: Record<string, TranslationTable> = Object.fromEntries(
   SUPPORTED_LANGUAGES.map((code) => [code, translationTable(code) as TranslationTable]),
@@ -73,6 +98,15 @@ describe('translation tables', () => {
     expect(translationTable('constructor')).toBeUndefined();
   });
 
+  it('holds every key that the code passes to translate as it stands', () => {
+    const { literals, prefixes } = translatedKeysInSource();
+    expect(literals).toEqual(
+      expect.arrayContaining(['file.download', 'file.openFail', 'permission.success']),
+    );
+    expect(literals.filter((key) => !Object.hasOwn(en, key))).toEqual([]);
+    expect(prefixes.filter((prefix) => !Object.keys(en).some((key) => key.startsWith(prefix)))).toEqual([]);
+  });
+
   it('has the English table of 121 keys', () => {
     expect(Object.keys(en)).toHaveLength(121);
   });
@@ -121,6 +155,20 @@ describe('language choice and lookup', () => {
     withDevice(locale('en', 'en-US'));
     setUpTranslations();
     expect(translate('modal.newVersion.title')).toBe('A new version {latestVersion} is available!');
+  });
+
+  it("takes the English text for a key that the language's table lacks", () => {
+    jest.isolateModules(() => {
+      jest.doMock('./locales/fr', () => {
+        const { 'home.login': _lacking, ...rest } = jest.requireActual('./locales/fr').fr;
+        return { fr: rest };
+      });
+      const i18n: typeof import('.') = require('.');
+      withDevice(locale('fr', 'fr-FR'));
+      i18n.setUpTranslations();
+      expect(i18n.translate('home.login')).toBe('Log in');
+      expect(i18n.translate('home.tracking')).toBe(TRANSLATION_TABLES.fr['home.tracking']);
+    });
   });
 
   it('gives the whole key for a key no table holds, and "" for no key', () => {
