@@ -4,6 +4,7 @@ const { createHash } = require('node:crypto');
 const { mkdirSync, readFileSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
+const { withLoadingShell } = require('./loadingShell');
 const { DEFAULT_DIST_DIR, EXPO_OFFLINE_ENV, PLACEHOLDER_ORIGIN, ROOT, demoSettings } = require('./settings');
 
 // What the bundler's cache depends on beyond the sources it tracks itself: when any of these
@@ -45,7 +46,7 @@ function readStamp() {
   }
 }
 
-/** Runs `expo export --platform web`; throws when the export fails. */
+/** Runs `expo export --platform web` and puts the loading shell into its page; throws when the export fails. */
 function buildPreview(outputDir = DEFAULT_DIST_DIR) {
   const environment = buildEnvironment();
   const stamp = configurationStamp(environment);
@@ -61,6 +62,8 @@ function buildPreview(outputDir = DEFAULT_DIST_DIR) {
     },
   );
   if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
+  const indexFile = path.join(outputDir, 'index.html');
+  writeFileSync(indexFile, withLoadingShell(readFileSync(indexFile, 'utf8')));
   if (clearCache) {
     mkdirSync(path.dirname(STAMP_FILE), { recursive: true });
     writeFileSync(STAMP_FILE, stamp);
