@@ -46,6 +46,11 @@ export const de: TranslationTable = {
   'retry.subtitle': 'Wir aktualisieren gerade die Informationen. Vielen Dank für Ihre Geduld.',
   'retry.btn.1': 'Zum Startbildschirm',
 
+  'offline.notice': 'Dieses Gerät ist offline.',
+  'offline.lastKnown': 'Ihre zuletzt bekannten Sendungen',
+  'offline.asOf': 'Stand: {time}',
+  'offline.opensWhenOnline': 'Diese Sendung wird geöffnet, sobald das Gerät wieder online ist.',
+
   'loadError.title': 'Die Seite konnte nicht geladen werden',
   'loadError.reason.connection':
     'Der Server ist nicht erreichbar. Bitte prüfen Sie Ihre Verbindung und versuchen Sie es erneut.',

@@ -44,6 +44,11 @@ export const en = {
   'retry.subtitle': 'We are updating the information. Thank you for your patience.',
   'retry.btn.1': 'Go to Home Screen',
 
+  'offline.notice': 'This device is offline.',
+  'offline.lastKnown': 'Your last known shipments',
+  'offline.asOf': 'As of {time}',
+  'offline.opensWhenOnline': 'This shipment will open when the device is back online.',
+
   'loadError.title': 'The page could not be loaded',
   'loadError.reason.connection':
     'The server could not be reached. Please check your connection and try again.',

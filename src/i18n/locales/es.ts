@@ -46,6 +46,11 @@ export const es: TranslationTable = {
   'retry.subtitle': 'Estamos actualizando la información. Gracias por su paciencia.',
   'retry.btn.1': 'Ir a la pantalla de inicio',
 
+  'offline.notice': 'Este dispositivo no tiene conexión.',
+  'offline.lastKnown': 'Sus últimos envíos conocidos',
+  'offline.asOf': 'Actualizado: {time}',
+  'offline.opensWhenOnline': 'Este envío se abrirá cuando el dispositivo vuelva a tener conexión.',
+
   'loadError.title': 'No se pudo cargar la página',
   'loadError.reason.connection':
     'No se pudo conectar con el servidor. Por favor, revise su conexión e inténtelo de nuevo.',

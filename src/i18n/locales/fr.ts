@@ -46,6 +46,11 @@ export const fr: TranslationTable = {
   'retry.subtitle': 'Nous mettons à jour les informations. Merci de votre patience.',
   'retry.btn.1': "Aller à l'écran d'accueil",
 
+  'offline.notice': 'Cet appareil est hors ligne.',
+  'offline.lastKnown': 'Vos derniers envois connus',
+  'offline.asOf': 'Au {time}',
+  'offline.opensWhenOnline': "Cet envoi s'ouvrira lorsque l'appareil sera de nouveau en ligne.",
+
   'loadError.title': "La page n'a pas pu être chargée",
   'loadError.reason.connection':
     'Impossible de joindre le serveur. Veuillez vérifier votre connexion et réessayer.',

@@ -45,6 +45,11 @@ export const hi: TranslationTable = {
   'retry.subtitle': 'हम जानकारी अपडेट कर रहे हैं। आपके धैर्य के लिए धन्यवाद।',
   'retry.btn.1': 'होम स्क्रीन पर जाएँ',
 
+  'offline.notice': 'यह डिवाइस ऑफ़लाइन है।',
+  'offline.lastKnown': 'आपके अंतिम ज्ञात शिपमेंट',
+  'offline.asOf': '{time} तक',
+  'offline.opensWhenOnline': 'डिवाइस के फिर से ऑनलाइन होने पर यह शिपमेंट खुलेगा।',
+
   'loadError.title': 'पेज लोड नहीं किया जा सका',
   'loadError.reason.connection': 'सर्वर से संपर्क नहीं हो सका। कृपया अपना कनेक्शन जाँचें और फिर से कोशिश करें।',
   'loadError.reason.timeout': 'सर्वर ने जवाब देने में बहुत देर लगाई। कृपया फिर से कोशिश करें।',

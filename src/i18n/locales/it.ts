@@ -46,6 +46,11 @@ export const it: TranslationTable = {
   'retry.subtitle': 'Stiamo aggiornando le informazioni. Grazie per la pazienza.',
   'retry.btn.1': 'Vai alla schermata iniziale',
 
+  'offline.notice': 'Questo dispositivo è offline.',
+  'offline.lastKnown': 'Le tue ultime spedizioni note',
+  'offline.asOf': 'Aggiornato al {time}',
+  'offline.opensWhenOnline': 'Questa spedizione si aprirà quando il dispositivo sarà di nuovo online.',
+
   'loadError.title': 'Impossibile caricare la pagina',
   'loadError.reason.connection': 'Impossibile raggiungere il server. Controlla la connessione e riprova.',
   'loadError.reason.timeout': 'Il server ha impiegato troppo tempo a rispondere. Riprova.',

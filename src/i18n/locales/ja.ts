@@ -46,6 +46,11 @@ export const ja: TranslationTable = {
   'retry.subtitle': '情報を更新しています。しばらくお待ちください。',
   'retry.btn.1': 'ホーム画面へ',
 
+  'offline.notice': 'この端末はオフラインです。',
+  'offline.lastKnown': '最後に確認した配送',
+  'offline.asOf': '{time} 時点',
+  'offline.opensWhenOnline': '端末がオンラインに戻ると、この配送が開きます。',
+
   'loadError.title': 'ページを読み込めませんでした',
   'loadError.reason.connection': 'サーバーに接続できませんでした。接続を確認して、もう一度お試しください。',
   'loadError.reason.timeout': 'サーバーの応答に時間がかかりすぎました。もう一度お試しください。',

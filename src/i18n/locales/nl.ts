@@ -46,6 +46,11 @@ export const nl: TranslationTable = {
   'retry.subtitle': 'We zijn de informatie aan het bijwerken. Bedankt voor uw geduld.',
   'retry.btn.1': 'Naar het startscherm',
 
+  'offline.notice': 'Dit apparaat is offline.',
+  'offline.lastKnown': 'Uw laatst bekende zendingen',
+  'offline.asOf': 'Stand van {time}',
+  'offline.opensWhenOnline': 'Deze zending wordt geopend zodra het apparaat weer online is.',
+
   'loadError.title': 'De pagina kon niet worden geladen',
   'loadError.reason.connection':
     'De server is niet bereikbaar. Controleer uw verbinding en probeer het opnieuw.',

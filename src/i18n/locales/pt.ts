@@ -46,6 +46,11 @@ export const pt: TranslationTable = {
   'retry.subtitle': 'Estamos atualizando as informações. Agradecemos a sua paciência.',
   'retry.btn.1': 'Ir para a tela inicial',
 
+  'offline.notice': 'Este dispositivo está offline.',
+  'offline.lastKnown': 'Seus últimos envios conhecidos',
+  'offline.asOf': 'Atualizado em {time}',
+  'offline.opensWhenOnline': 'Este envio será aberto quando o dispositivo voltar a ficar online.',
+
   'loadError.title': 'Não foi possível carregar a página',
   'loadError.reason.connection':
     'Não foi possível acessar o servidor. Verifique sua conexão e tente novamente.',

@@ -45,6 +45,11 @@ export const ru: TranslationTable = {
   'retry.subtitle': 'Мы обновляем информацию. Спасибо за терпение.',
   'retry.btn.1': 'На главный экран',
 
+  'offline.notice': 'Устройство не в сети.',
+  'offline.lastKnown': 'Последние известные отправления',
+  'offline.asOf': 'По состоянию на {time}',
+  'offline.opensWhenOnline': 'Отправление откроется, когда устройство снова будет в сети.',
+
   'loadError.title': 'Не удалось загрузить страницу',
   'loadError.reason.connection':
     'Не удаётся связаться с сервером. Проверьте подключение и повторите попытку.',

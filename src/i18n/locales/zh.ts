@@ -44,6 +44,11 @@ export const zh: TranslationTable = {
   'retry.subtitle': '我们正在更新信息，感谢您的耐心等待。',
   'retry.btn.1': '返回主屏幕',
 
+  'offline.notice': '此设备处于离线状态。',
+  'offline.lastKnown': '您最近已知的货件',
+  'offline.asOf': '截至 {time}',
+  'offline.opensWhenOnline': '设备恢复联网后将打开此货件。',
+
   'loadError.title': '无法加载页面',
   'loadError.reason.connection': '无法连接到服务器。请检查您的网络连接后重试。',
   'loadError.reason.timeout': '服务器响应时间过长，请重试。',
