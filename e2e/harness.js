@@ -1,11 +1,21 @@
 // Shared set-up of the end-to-end tests: the preview build, its servers and Debian's chromium.
 const { execFileSync } = require('node:child_process');
-const { accessSync, constants, existsSync, mkdirSync, mkdtempSync, statSync } = require('node:fs');
+const {
+  accessSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
 const { chromium } = require('playwright-core');
 
+const { picturesLookAlike } = require('../scripts/preview/pictureComparison');
 const { startPreview } = require('../scripts/preview/server');
 const { DEFAULT_DIST_DIR } = require('../scripts/preview/settings');
 
@@ -137,8 +147,24 @@ function screenshotDir() {
   return folder;
 }
 
+function readIfPresent(file) {
+  try {
+    return readFileSync(file);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Writes the page's picture, with animations stopped and no caret; a picture already there that
+ * differs only in anti-aliasing is left as it is, so a refresh changes only what changed.
+ */
 async function saveScreenshot(page, name) {
-  await page.screenshot({ path: path.join(screenshotDir(), `${name}.png`) });
+  const file = path.join(screenshotDir(), `${name}.png`);
+  const picture = await page.screenshot({ animations: 'disabled', caret: 'hide' });
+  const previous = readIfPresent(file);
+  if (previous && picturesLookAlike(previous, picture)) return;
+  writeFileSync(file, picture);
 }
 
 /** Waits until `check` gives a truthy value, and gives it. */
