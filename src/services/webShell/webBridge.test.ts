@@ -8,6 +8,10 @@ import { checkFilePermissions } from '../files/fileActions';
 import { logError, logInfo, logWarning } from '../../platform/logger';
 import { currentPushBanner, dismissPushBanner } from '../pushBanner';
 import { askNotificationPermissionInContext } from '../pushPermission';
+import { printHtml } from '../../platform/printing';
+import { showShortToast } from '../../platform/toast';
+import { askLocationPermission, currentPosition, locationPermission } from '../../platform/location';
+import { stopAllLocationWatches } from '../pageTools/pageLocation';
 import { webBridge } from './webBridge';
 
 jest.mock('../../config', () => ({ Config: require('../../../test/fakes/siteConfig').SITE_CONFIG }));
@@ -26,6 +30,15 @@ jest.mock('../../platform/push', () => ({
   deletePushDeviceToken: jest.fn(async () => undefined),
 }));
 jest.mock('../../platform/secureStore');
+jest.mock('../../platform/printing');
+jest.mock('../../platform/toast');
+jest.mock('../../platform/keyValueStore');
+jest.mock('../../platform/location', () => ({
+  locationPermission: jest.fn(async () => 'granted'),
+  askLocationPermission: jest.fn(async () => 'granted'),
+  currentPosition: jest.fn(),
+  watchPosition: jest.fn(() => () => undefined),
+}));
 jest.mock('../pushPermission', () => ({
   askNotificationPermissionInContext: jest.fn(async () => undefined),
 }));
@@ -42,6 +55,9 @@ const ACTIONS = [
   checkFilePermissions,
   send,
   mockStore.writeSecureItem,
+  printHtml,
+  askLocationPermission,
+  currentPosition,
 ];
 
 function post(message: unknown, url = PAGE) {
@@ -464,8 +480,39 @@ describe('webBridge under generated bad messages', () => {
     '\u0000\ud800',
     '%E0%A4%A',
   ];
-  const TYPES = ['openWindow', 'openInBrowser', 'ACTION_TOKEN', 'push', 'base64', undefined, 5, null, {}];
-  const FIELDS = ['url', 'public', 'token', 'title', 'body', 'mode', 'data', '__proto__', 'constructor'];
+  const TYPES = [
+    'openWindow',
+    'openInBrowser',
+    'ACTION_TOKEN',
+    'push',
+    'base64',
+    'pageDownload',
+    'pageDownloadFailed',
+    'pagePrint',
+    'pagePrintFailed',
+    'pageLocation',
+    'pageLocationStop',
+    undefined,
+    5,
+    null,
+    {},
+  ];
+  const FIELDS = [
+    'url',
+    'public',
+    'token',
+    'title',
+    'body',
+    'mode',
+    'data',
+    'name',
+    'html',
+    'page',
+    'id',
+    'reason',
+    '__proto__',
+    'constructor',
+  ];
   const PAGES = [
     'https://clients.example.com/',
     'https://evil.test/',
@@ -494,5 +541,100 @@ describe('webBridge under generated bad messages', () => {
       jest.clearAllMocks();
       mockStore.items.clear();
     }
+  });
+});
+
+describe('webBridge page tools', () => {
+  const PDF_BASE64 = 'JVBERi0x';
+  const runInPage = jest.fn();
+  const ask = { type: 'pageLocation', page: '77', id: 3, watch: false, highAccuracy: true, maximumAge: 0 };
+  const at = (message: unknown, url = PAGE) =>
+    webBridge({ data: JSON.stringify(message), url }, runInPage).then(() => new Promise(setImmediate));
+
+  beforeEach(() => {
+    jest.mocked(currentPosition).mockResolvedValue({
+      latitude: 1,
+      longitude: 2,
+      accuracy: 3,
+      altitude: null,
+      altitudeAccuracy: null,
+      heading: null,
+      speed: null,
+      timestamp: 4,
+    });
+  });
+  afterEach(() => stopAllLocationWatches());
+
+  it("saves the page's own file through the base64 road, under the app's name for it", async () => {
+    await at({
+      type: 'pageDownload',
+      name: '',
+      address: 'https://clients.example.com/f/label',
+      mimeType: 'application/pdf',
+      data: PDF_BASE64,
+    });
+    expect(checkFilePermissions).toHaveBeenCalledWith({
+      type: 'base64',
+      data: PDF_BASE64,
+      fileName: 'label.pdf',
+    });
+  });
+
+  it("prints the page's document, and answers a position ask in the page", async () => {
+    await at({ type: 'pagePrint', html: '<!DOCTYPE html><html></html>' });
+    expect(printHtml).toHaveBeenCalledWith('<!DOCTYPE html><html></html>');
+    await at(ask);
+    expect(runInPage).toHaveBeenCalledTimes(1);
+    const [script] = runInPage.mock.calls[0];
+    expect(script).toContain('"answerPosition"');
+    expect(script).toContain('"77",3,{"position":{"latitude":1');
+  });
+
+  it.each([
+    [{ type: 'pageDownloadFailed', reason: 'tooLarge' }, 'Download failed'],
+    [{ type: 'pageDownloadFailed', reason: { any: 'thing' } }, 'Download failed'],
+    [{ type: 'pagePrintFailed', reason: 'tooLarge' }, 'The document could not be printed.'],
+  ])('tells the user when the page could not hand over %j', async (message, toast) => {
+    await at(message);
+    expect(showShortToast).toHaveBeenCalledWith(toast);
+    expect(checkFilePermissions).not.toHaveBeenCalled();
+    expect(printHtml).not.toHaveBeenCalled();
+  });
+
+  it.each(['https://accounts.example.com/login', 'https://www.example.com/', 'https://evil.test/'])(
+    'hears none of it from %s',
+    async (url) => {
+      await at({ type: 'pageDownload', data: PDF_BASE64 }, url);
+      await at({ type: 'pagePrint', html: '<p>x</p>' }, url);
+      await at(ask, url);
+      await at({ type: 'pageDownloadFailed', reason: 'tooLarge' }, url);
+      expect(checkFilePermissions).not.toHaveBeenCalled();
+      expect(printHtml).not.toHaveBeenCalled();
+      expect(runInPage).not.toHaveBeenCalled();
+      expect(locationPermission).not.toHaveBeenCalled();
+      expect(showShortToast).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['a download without data', { type: 'pageDownload', name: 'a.pdf' }],
+    ['a download whose name is not text', { type: 'pageDownload', name: 7, data: PDF_BASE64 }],
+    ['a download over the bound', { type: 'pageDownload', data: 'A'.repeat(14_000_000) }],
+    ['a print without a document', { type: 'pagePrint', html: '' }],
+    ['a print of no text', { type: 'pagePrint', html: ['<p>'] }],
+    ['a position ask without a page', { ...ask, page: undefined }],
+    ['a position ask with a number that is text', { ...ask, id: '3' }],
+    ['a stop without a number', { type: 'pageLocationStop', page: '77' }],
+  ])('drops %s with an error log', async (_name, message) => {
+    await at(message);
+    expect(logError).toHaveBeenCalledWith('Page message dropped:', expect.any(Error));
+    for (const action of ACTIONS) expect(action).not.toHaveBeenCalled();
+    expect(runInPage).not.toHaveBeenCalled();
+  });
+
+  it('drops a position ask from a host that gives no way to answer', async () => {
+    await webBridge({ data: JSON.stringify(ask), url: PAGE });
+    expect(logError).toHaveBeenCalledWith('Page message dropped:', expect.any(Error));
+    expect(locationPermission).not.toHaveBeenCalled();
   });
 });

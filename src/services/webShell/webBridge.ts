@@ -1,5 +1,13 @@
 import { Config } from '../../config';
-import type { RunInPage } from '../pageTools/pageTools';
+import { positionAnswerer, type RunInPage } from '../pageTools/pageTools';
+import { readPageDownload, reportPageDownloadFailure, savePageDownload } from '../pageTools/pageDownloads';
+import {
+  answerLocationAsk,
+  readLocationAsk,
+  readLocationStop,
+  stopLocationWatch,
+} from '../pageTools/pageLocation';
+import { printPage, readPagePrint, reportPagePrintFailure } from '../pageTools/pagePrint';
 import type { PageMessageEvent } from '../../platform/CustomWebView';
 import { openAuthPopup, openPopup, openWindowAddress } from './browserWindows';
 import { subscribeDevice, unsubscribeDevice } from './deviceSubscription';
@@ -122,11 +130,42 @@ function mayAct(message: PageMessage, pageAddress: string): boolean {
   return WINDOW_MESSAGES.includes(message.type) || isActingSiteAddress(pageAddress, Config);
 }
 
-async function dispatch(message: PageMessage, pageAddress: string): Promise<void> {
+/** What the app's stand-ins in the page post: its own downloads, prints and position asks. */
+function dispatchPageTools(message: PageMessage, runInPage: RunInPage | undefined): boolean {
+  switch (message.type) {
+    case 'pageDownload':
+      startWithoutWaiting(savePageDownload(readPageDownload(message)));
+      return true;
+    case 'pageDownloadFailed':
+      reportPageDownloadFailure(message.reason);
+      return true;
+    case 'pagePrint':
+      startWithoutWaiting(printPage(readPagePrint(message)));
+      return true;
+    case 'pagePrintFailed':
+      reportPagePrintFailure(message.reason);
+      return true;
+    case 'pageLocation':
+      startWithoutWaiting(answerLocationAsk(readLocationAsk(message), positionAnswerer(runInPage)));
+      return true;
+    case 'pageLocationStop':
+      stopLocationWatch(readLocationStop(message));
+      return true;
+    default:
+      return false;
+  }
+}
+
+async function dispatch(
+  message: PageMessage,
+  pageAddress: string,
+  runInPage: RunInPage | undefined,
+): Promise<void> {
   if (!mayAct(message, pageAddress)) {
     logWarning('Page message ignored: this site may not ask for it');
     return;
   }
+  if (dispatchPageTools(message, runInPage)) return;
   switch (message.type) {
     case 'openWindow':
       startWithoutWaiting(openWindowAddress(requiredText(message, 'url')));
@@ -151,13 +190,13 @@ async function dispatch(message: PageMessage, pageAddress: string): Promise<void
 
 /**
  * The app's side of the page conversation. Only pages on the app's own hosts are heard;
- * nothing a page posts makes this throw.
+ * nothing a page posts makes this throw. `runInPage` carries answers back to the page.
  */
-export async function webBridge(event: PageMessageEvent, _runInPage?: RunInPage): Promise<void> {
+export async function webBridge(event: PageMessageEvent, runInPage?: RunInPage): Promise<void> {
   try {
     const pageAddress = event?.url;
     if (!isOwnSiteAddress(pageAddress, Config)) return;
-    await dispatch(parsePageMessage(event.data), pageAddress);
+    await dispatch(parsePageMessage(event.data), pageAddress, runInPage);
   } catch (error) {
     logError(DROPPED, error);
   }
