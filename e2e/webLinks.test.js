@@ -31,15 +31,18 @@ async function openSignedInApp() {
   return { context, page, errors };
 }
 
-test('phone and mail links open through the system opener and leave the page where it was', async () => {
+test('phone and mail links open through the system opener with a notice naming the app, and leave the page where it was', async () => {
   const { context, page, errors } = await openSignedInApp();
   const frame = webViewFrame(page);
   await frame.locator('#client-start').waitFor();
   const frameElement = page.locator('[data-testid="custom-web-view"]');
   const before = await frameElement.getAttribute('src');
 
+  // The browser shows nothing for these itself: a toast names the app a phone opens.
   await frame.locator('#call-support').click();
+  await page.getByText('On a phone, this link opens the phone app.', { exact: true }).waitFor();
   await frame.locator('#mail-support').click();
+  await page.getByText('On a phone, this link opens the mail app.', { exact: true }).waitFor();
   const opened = await eventually(async () => {
     const addresses = await page.evaluate(() => window.openedAddresses);
     return addresses.length >= 2 && addresses;

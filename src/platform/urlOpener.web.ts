@@ -1,7 +1,13 @@
 import { DEEP_LINK_PREFIX } from '../shared/appLinks';
+import { showShortToast } from './toast';
 import { deepLinkPath } from './web/deepLinkPath';
+import { handOffNotice } from './web/handOffNotice';
 
-/** Deep links load the app at their path; other addresses open in a new browser tab. */
+/**
+ * Deep links load the app at their path; other addresses open in a new browser tab. For one
+ * that a phone gives to another app (the dialer, the mail app), a toast names that app, as the
+ * browser itself mostly shows nothing.
+ */
 export async function openUrl(url: string): Promise<void> {
   if (url.startsWith(DEEP_LINK_PREFIX)) {
     const path = deepLinkPath(url, window.location.origin);
@@ -9,6 +15,8 @@ export async function openUrl(url: string): Promise<void> {
     window.location.assign(path);
     return;
   }
+  const notice = handOffNotice(url);
+  if (notice) showShortToast(notice);
   window.open(url, '_blank', 'noopener');
 }
 
