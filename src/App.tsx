@@ -14,6 +14,7 @@ import { linking, type RootStackParamList } from './navigation';
 import { ToastHost } from './platform/toast';
 import { HomeScreen, RetryScreen, UploadScreen, WebViewScreen } from './screens';
 import { platformName } from './platform/device';
+import { keepLastKnownShipmentsFresh } from './services/offline/lastKnownShipmentsSync';
 import { ensureShipmentsChannel } from './services/pushDisplay';
 import { followPushTaps, setPushTapHandler } from './services/pushTaps';
 import { setSignInReturnHandler } from './services/webShell/signInReturn';
@@ -60,6 +61,9 @@ export function App() {
       setPushTapHandler(undefined);
     };
   }, []);
+
+  // The offline view's shipments follow the session and the foreground on both platforms.
+  useEffect(() => keepLastKnownShipmentsFresh(), []);
 
   // Sessions change only on a screen: the placed widgets follow them from here.
   useEffect(() => (platformName() === 'android' ? keepWidgetsWithSession() : undefined), []);
