@@ -18,11 +18,14 @@ function buildSettings(env: NodeJS.ProcessEnv): Record<string, string> {
   return settings;
 }
 
+// The client site's pickup-point finder asks for the position through the app, while in use only.
+const LOCATION_TEXT = 'Allow $(PRODUCT_NAME) to use your location to show pickup points near you';
+
 const iosPermissionTexts = {
   NSCameraUsageDescription: 'Allow $(PRODUCT_NAME) to access your camera',
   NSPhotoLibraryUsageDescription: 'Allow $(PRODUCT_NAME) to access your photo library',
   NSMicrophoneUsageDescription: 'Allow $(PRODUCT_NAME) to access your microphone',
-  NSLocationWhenInUseUsageDescription: 'Allow $(PRODUCT_NAME) to access your location',
+  NSLocationWhenInUseUsageDescription: LOCATION_TEXT,
   // iOS has no system key for the push prompt; kept with the others so the build carries all five.
   NSUserNotificationsUsageDescription: 'Allow $(PRODUCT_NAME) to send you notifications',
 };
@@ -114,7 +117,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     // The template's; nothing in the app draws over other apps or vibrates. Blocking also strips
     // them from the libraries' manifests when the build merges them.
-    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.VIBRATE'],
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      // The position is read only while the app is in use: no background location, from any library.
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+      'android.permission.FOREGROUND_SERVICE_LOCATION',
+    ],
   },
   web: { bundler: 'metro', output: 'single' },
   extra: { ...config.extra, ...buildSettings(process.env) },
@@ -148,5 +157,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     ['react-native-android-widget', { fonts: ['./assets/fonts/Montserrat.ttf'], widgets }],
     ['react-native-file-viewer-turbo', { mimeTypes: viewedMimeTypes }],
+    // Coarse and fine location while in use; none of the library's background, always or motion texts.
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: LOCATION_TEXT,
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+        isIosBackgroundLocationEnabled: false,
+        isAndroidBackgroundLocationEnabled: false,
+        isAndroidForegroundServiceEnabled: false,
+      },
+    ],
   ],
 });

@@ -94,7 +94,8 @@ const texts = {
   NSCameraUsageDescription: 'Allow $(PRODUCT_NAME) to access your camera',
   NSPhotoLibraryUsageDescription: 'Allow $(PRODUCT_NAME) to access your photo library',
   NSMicrophoneUsageDescription: 'Allow $(PRODUCT_NAME) to access your microphone',
-  NSLocationWhenInUseUsageDescription: 'Allow $(PRODUCT_NAME) to access your location',
+  NSLocationWhenInUseUsageDescription:
+    'Allow $(PRODUCT_NAME) to use your location to show pickup points near you',
   NSUserNotificationsUsageDescription: 'Allow $(PRODUCT_NAME) to send you notifications',
 };
 for (const [key, text] of Object.entries(texts)) {
@@ -429,6 +430,64 @@ function checkNoSettingWrittenIn() {
   );
 }
 
+// ---- Location ------------------------------------------------------------------------------
+
+// The position is read while the app is in use, coarse or fine; never in the background.
+const LOCATION_PERMISSIONS = [
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+];
+const BACKGROUND_LOCATION_PERMISSIONS = [
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.FOREGROUND_SERVICE_LOCATION',
+];
+const IOS_BACKGROUND_LOCATION_TEXTS = [
+  'NSLocationAlwaysAndWhenInUseUsageDescription',
+  'NSLocationAlwaysUsageDescription',
+];
+
+const permissionRequests = (parsed) =>
+  ['uses-permission', 'uses-permission-sdk-23'].flatMap((tag) =>
+    children(parsed.manifest, tag).map(attributes),
+  );
+
+function checkLocation(parsedManifest, libraries) {
+  const requests = permissionRequests(parsedManifest);
+  const asked = requests
+    .filter((attrs) => attrs['tools:node'] !== 'remove' && /LOCATION/.test(attrs['android:name'] ?? ''))
+    .map((attrs) => attrs['android:name'])
+    .sort();
+  check(
+    `AndroidManifest asks for location with exactly ${LOCATION_PERMISSIONS.join(' and ')} (found: ${
+      asked.join(', ') || 'none'
+    })`,
+    JSON.stringify([...new Set(asked)]) === JSON.stringify(LOCATION_PERMISSIONS),
+  );
+  for (const permission of BACKGROUND_LOCATION_PERMISSIONS) {
+    const removed = requests.some(
+      (attrs) => attrs['android:name'] === permission && attrs['tools:node'] === 'remove',
+    );
+    const askingLibraries = libraries
+      .filter(({ parsed }) =>
+        permissionRequests(parsed).some((attrs) => attrs['android:name'] === permission),
+      )
+      .map(({ name }) => name);
+    check(
+      `no request for ${permission} survives the merge${
+        askingLibraries.length > 0 && !removed ? ` (asked by ${askingLibraries.join(', ')})` : ''
+      }`,
+      !asked.includes(permission) && (askingLibraries.length === 0 || removed),
+    );
+  }
+  for (const key of IOS_BACKGROUND_LOCATION_TEXTS) {
+    check(`Info.plist has no ${key} (no location outside use)`, !plist.includes(`<key>${key}</key>`));
+  }
+  check(
+    'Info.plist has no location background mode',
+    !/<key>UIBackgroundModes<\/key>\s*<array>(?:(?!<\/array>)[\s\S])*<string>location<\/string>/.test(plist),
+  );
+}
+
 // ---- Notifications and push services -------------------------------------------------------
 
 const PUSH_LIBRARY = '@react-native-firebase/messaging';
@@ -623,6 +682,7 @@ async function main() {
   const parsedManifest = await readXml(path.join(app, 'android/app/src/main/AndroidManifest.xml'));
   const libraries = await readLibraryManifests();
   await checkSecurity(parsedManifest, libraries);
+  checkLocation(parsedManifest, libraries);
   await checkNotifications(parsedManifest, libraries);
 }
 

@@ -50,7 +50,8 @@ const faultyProject = {
   ...library(
     '@scope/lib-push',
     {},
-    `<application>
+    `<uses-permission android:name="android.permission.FOREGROUND_SERVICE_LOCATION"/>
+     <application>
        <receiver android:name="com.push.Receiver" android:exported="true" android:permission="com.push.SEND"/>
        <service android:name="com.push.Hidden" android:exported="false"><intent-filter/></service>
      </application>`,
@@ -61,6 +62,8 @@ const faultyProject = {
   'android/app/src/main/java/.keep': '',
   'android/app/src/main/AndroidManifest.xml': manifest(
     `<uses-permission android:name="android.permission.VIBRATE"/>
+     <uses-permission android:name="android.permission.ACCESS_FINE_LOCATION"/>
+     <uses-permission android:name="android.permission.ACCESS_BACKGROUND_LOCATION"/>
      <uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>
      <application android:allowBackup="true" android:usesCleartextTraffic="true"
          android:fullBackupContent="@xml/secure_store_backup_rules"
@@ -81,6 +84,8 @@ const faultyProject = {
   'ios/app/Info.plist': `<plist><dict>
     <key>NSAppTransportSecurity</key><dict><key>NSAllowsArbitraryLoads</key><true/></dict>
     <key>NSFaceIDUsageDescription</key><string>Face ID</string>
+    <key>NSLocationAlwaysUsageDescription</key><string>Always</string>
+    <key>UIBackgroundModes</key><array><string>fetch</string><string>location</string></array>
   </dict></plist>`,
 };
 
@@ -132,6 +137,18 @@ describe('assert-native-config', () => {
       "no upload key setting's value is written into the generated projects (found in android/app/build.gradle)",
       'FAIL',
     ],
+    [
+      'AndroidManifest asks for location with exactly android.permission.ACCESS_COARSE_LOCATION and android.permission.ACCESS_FINE_LOCATION (found: android.permission.ACCESS_BACKGROUND_LOCATION, android.permission.ACCESS_FINE_LOCATION)',
+      'FAIL',
+    ],
+    ['no request for android.permission.ACCESS_BACKGROUND_LOCATION survives the merge', 'FAIL'],
+    [
+      'no request for android.permission.FOREGROUND_SERVICE_LOCATION survives the merge (asked by @scope/lib-push)',
+      'FAIL',
+    ],
+    ['Info.plist has no NSLocationAlwaysUsageDescription', 'FAIL'],
+    ['Info.plist has no NSLocationAlwaysAndWhenInUseUsageDescription', 'ok  '],
+    ['Info.plist has no location background mode', 'FAIL'],
   ])('%s: %s', (start, verdict) => {
     expect(line(start)).toMatch(new RegExp(`^${verdict} `));
   });
