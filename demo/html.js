@@ -33,9 +33,12 @@ ${body}
 </html>`;
 }
 
-/** A button that posts the message to the app (see page-bridge.js). */
-function messageButton(label, message, id) {
-  return `<button type="button" class="message" id="${escapeHtml(id)}" data-message="${escapeHtml(JSON.stringify(message))}">${escapeHtml(label)}</button>`;
+/**
+ * A button that posts the message to the app (see page-bridge.js); of type "submit", it then
+ * sends its form as well.
+ */
+function messageButton(label, message, id, type = 'button') {
+  return `<button type="${escapeHtml(type)}" class="message" id="${escapeHtml(id)}" data-message="${escapeHtml(JSON.stringify(message))}">${escapeHtml(label)}</button>`;
 }
 
 module.exports = { escapeHtml, page, messageButton };

@@ -29,8 +29,10 @@ ${messageButton('Export shipments (xlsx)', { mode: 'xlsx', name: 'shipments.csv'
 /** The client site's start page; signed in, it hands the session token to the app. */
 function clientStartPage({ session, token, clientsBase, accountsBase, landingBase, foreignOrigin }) {
   const signIn = `${accountsBase}/login?redirect_url=${encodeURIComponent(clientsBase)}`;
+  // Like the real site, signing out hands the app the empty token before the session ends.
+  const signOut = `<form method="post" action="${escapeHtml(accountsBase)}/logout">${messageButton('Sign out', { type: 'ACTION_TOKEN', token: '' }, 'sign-out', 'submit')}</form>`;
   const status = session
-    ? `<p class="signed-in" id="signed-in">Signed in as ${escapeHtml(session.email)}</p>`
+    ? `<p class="signed-in" id="signed-in">Signed in as ${escapeHtml(session.email)}</p>${signOut}`
     : `<p id="signed-out">You are not signed in.</p><a class="button primary" id="sign-in" href="${escapeHtml(signIn)}">Sign in</a>`;
   return page({
     title: 'Velto clients',

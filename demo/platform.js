@@ -124,6 +124,20 @@ function createDemoPlatform({ origin, foreignOrigin, now = () => new Date() }) {
     response.end();
   }
 
+  // Ends the session the cookie names and, like the real site, leads to the accounts sign-in
+  // page (which the app turns into its home screen).
+  function signOut(request, response) {
+    const session = sessionOf(request);
+    if (session) sessions.delete(session.token);
+    const signIn = `${accountsBase}/login?redirect_url=${encodeURIComponent(clientsBase)}`;
+    response.writeHead(303, {
+      Location: signIn,
+      'Set-Cookie': `${SESSION_COOKIE}=; Path=/; HttpOnly; SameSite=Lax; Max-Age=0`,
+      'Cache-Control': 'no-store',
+    });
+    response.end();
+  }
+
   async function subscribe(request, response, token) {
     let body;
     let raw = '';
@@ -268,6 +282,7 @@ function createDemoPlatform({ origin, foreignOrigin, now = () => new Date() }) {
       await signIn(request, response);
     else if (pathname === '/demo/accounts/login')
       sendHtml(response, pages.signInPage({ query: url.searchParams }));
+    else if (pathname === '/demo/accounts/logout' && request.method === 'POST') signOut(request, response);
     else if (pathname === '/demo/landing' || pathname.startsWith('/demo/landing/')) {
       landingSite(response, url, pathname.slice('/demo/landing'.length));
     } else if (pathname === '/demo/store/ios' || pathname === '/demo/store/android') {

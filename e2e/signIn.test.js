@@ -86,3 +86,35 @@ test('a sign-in return that the app did not ask for loads the client start addre
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('signing out on the client site: the app forgets the token and opens on the home screen, the site is signed out', async () => {
+  const { subscriptions } = session.preview.demo;
+  const { page, context, errors } = await openApp(session);
+  const subscribedBefore = subscriptions.length;
+  await signIn(page);
+  await eventually(() => subscriptions.length === subscribedBefore + 1);
+  const frame = webViewFrame(page);
+  await frame.locator('#sign-out').click();
+
+  // The site ends at the accounts sign-in page, which the app turns into its home screen.
+  await page.getByTestId('tracking-field').waitFor();
+  assert.equal(await page.title(), 'Home · veltoApp');
+  await frame.locator('#accounts-sign-in').waitFor({ state: 'attached' });
+
+  const start = await context.request.get(`${session.preview.origin}/demo/clients/`, { maxRedirects: 0 });
+  assert.equal(start.status(), 302);
+  assert.match(start.headers().location, /\/demo\/accounts\/login\?/);
+  const guestStart = await context.request.get(`${session.preview.origin}/demo/clients/?guest`);
+  assert.match(await guestStart.text(), /id="signed-out"/);
+
+  // The widgets, which read the token the app stored, find none (same tab, same storage).
+  await page.goto(`${session.preview.origin}/widget-gallery`);
+  await page.locator('#gallery-signed-out').waitFor();
+
+  // The next start opens on the home screen, and nothing subscribed a second time.
+  await page.goto(session.preview.origin);
+  await page.getByTestId('tracking-field').waitFor();
+  assert.equal(subscriptions.length, subscribedBefore + 1);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
