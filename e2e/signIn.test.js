@@ -118,3 +118,31 @@ test('signing out on the client site: the app forgets the token and opens on the
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test("the browser's Back from the home screen keeps it, never showing the sign-in page in the frame", async () => {
+  const { page, context, errors } = await openApp(session);
+  await page.getByTestId('tracking-field').waitFor();
+  const homeAddress = page.url();
+  await page.goBack();
+  // The app puts the browser's history back: the home screen stays, the frame stays hidden.
+  await eventually(() => page.url() === homeAddress);
+  await page.waitForTimeout(300);
+  assert.equal(await page.title(), 'Home · veltoApp');
+  assert.ok(await page.getByTestId('tracking-field').isVisible());
+  assert.equal(await page.locator('[data-testid="custom-web-view"]').isVisible(), false);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the terms link is a link for the keyboard: Enter opens the terms page', async () => {
+  const { page, context } = await openApp(session);
+  const terms = page.getByRole('link', { name: 'Terms and conditions' });
+  await terms.focus();
+  const [termsPage] = await Promise.all([page.waitForEvent('popup'), page.keyboard.press('Enter')]);
+  await termsPage.waitForLoadState();
+  assert.equal(termsPage.url(), `${session.preview.origin}/demo/landing/en-US/terms-conditions`);
+  await termsPage.close();
+  // The app's own tab stays on the home screen.
+  assert.equal(await page.title(), 'Home · veltoApp');
+  await context.close();
+});

@@ -27,6 +27,17 @@ export function signInReturnAction(params: RootStackParamList['WebView']) {
   return CommonActions.reset({ index: 0, routes: [{ name: 'WebView', params }] });
 }
 
+const BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+
+/**
+ * Whether the action steps back. From the home screen that would uncover the web view below it,
+ * which holds the sign-in page that sent the user home; a sign-in return or a link into the web
+ * view is no step back and goes ahead.
+ */
+export function isBackAction(action: { type: string }): boolean {
+  return BACK_ACTIONS.has(action.type);
+}
+
 type LinkState = Parameters<typeof defaultActionFromState>[0];
 
 function linkedWebViewParams(state: LinkState): RootStackParamList['WebView'] | undefined {

@@ -1,9 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { setUpTranslations } from '../i18n';
 import type { RootStackParamList } from '../navigation';
+import { platformName } from '../platform/device';
 import { preferredLocales } from '../platform/locale';
 import { HomeScreen } from '../screens/HomeScreen';
 import { openAuthPopup, openPopup } from '../services/webShell/browserWindows';
@@ -18,6 +20,7 @@ jest.mock('../services/webShell/browserWindows', () => ({
 }));
 jest.mock('../platform/locale', () => ({ preferredLocales: jest.fn(() => []) }));
 jest.mock('../platform/logger');
+jest.mock('../platform/device');
 
 const LANDING = 'https://landing.example.com';
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -37,7 +40,10 @@ function setDeviceLocale(languageCode: string, languageTag: string) {
   setUpTranslations();
 }
 
-beforeEach(() => setDeviceLocale('en', 'en-US'));
+beforeEach(() => {
+  setDeviceLocale('en', 'en-US');
+  jest.mocked(platformName).mockReturnValue('ios');
+});
 
 describe('HomeScreen', () => {
   it('shows both regions with their texts', async () => {
@@ -120,5 +126,59 @@ describe('HomeScreen', () => {
     expect(logError).toHaveBeenCalledWith('Error loading image');
     expect(screen.queryByTestId('home-logo')).toBeNull();
     expect(screen.getByText('Log in')).toBeTruthy();
+  });
+});
+
+describe('HomeScreen, browser and phone apart', () => {
+  function WebViewStandIn() {
+    return <Text>web view</Text>;
+  }
+
+  /** Home pushed over the web view, as the sign-in interception does. */
+  function renderHomeOverWebView() {
+    const navigation = createNavigationContainerRef<RootStackParamList>();
+    render(
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName="WebView">
+          <Stack.Screen name="Home" component={HomeScreen} />
+          <Stack.Screen name="WebView" component={WebViewStandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    act(() => navigation.navigate('Home', { redirectUrl: 'https://accounts.example.com/login' }));
+    return navigation;
+  }
+
+  it.each([
+    ['web', 'Home'],
+    ['ios', 'WebView'],
+    ['android', 'WebView'],
+  ] as const)('on %s, back from the home screen leaves the route %s in front', async (platform, route) => {
+    jest.mocked(platformName).mockReturnValue(platform);
+    const navigation = renderHomeOverWebView();
+    await screen.findByText('Log in');
+    act(() => navigation.goBack());
+    expect(navigation.getCurrentRoute()?.name).toBe(route);
+  });
+
+  it('lets a sign-in return or a link into the web view through', async () => {
+    jest.mocked(platformName).mockReturnValue('web');
+    const navigation = renderHomeOverWebView();
+    await screen.findByText('Log in');
+    act(() => navigation.navigate('WebView', { path: '/shipments' }));
+    expect(navigation.getCurrentRoute()?.name).toBe('WebView');
+  });
+
+  it('makes the terms a link with the address, followed through openPopup and not by the tab', async () => {
+    jest.mocked(platformName).mockReturnValue('web');
+    setDeviceLocale('es', 'es-MX');
+    renderHome();
+    const terms = await screen.findByText('Términos y condiciones');
+    expect(terms.props.href).toBe(`${LANDING}/es-MX/terms-conditions`);
+    expect(terms.props.accessibilityRole).toBe('link');
+    const click = { preventDefault: jest.fn() };
+    fireEvent.press(terms, click);
+    expect(click.preventDefault).toHaveBeenCalled();
+    expect(openPopup).toHaveBeenCalledWith(`${LANDING}/es-MX/terms-conditions`);
   });
 });

@@ -1,11 +1,21 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
-import { memo, useMemo, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { memo, useEffect, useMemo, useState } from 'react';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Config } from '../config';
 import { FALLBACK_LANGUAGE, translate } from '../i18n';
-import type { RootStackParamList } from '../navigation';
+import { isBackAction, type RootStackParamList } from '../navigation';
+import { platformName } from '../platform/device';
 import { preferredLocales } from '../platform/locale';
 import { openAuthPopup, openPopup } from '../services/webShell/browserWindows';
 import {
@@ -74,10 +84,6 @@ const WelcomePanel = memo(function WelcomePanel({ redirectUrl }: { redirectUrl?:
 
   const login = () => openHomePage(loginAddress(landing, redirectUrl, Config.ACCOUNTS), openAuthPopup);
   const trackShipment = () => openHomePage(trackShipmentAddress(landing), openPopup);
-  const openTerms = () => {
-    const languageTag = preferredLocales()[0]?.languageTag || FALLBACK_LANGUAGE;
-    openHomePage(termsAddress(landing, languageTag), openPopup);
-  };
 
   return (
     <View style={[styles.panel, { paddingBottom: insets.bottom + 16 }]}>
@@ -102,16 +108,52 @@ const WelcomePanel = memo(function WelcomePanel({ redirectUrl }: { redirectUrl?:
         outlined
         style={styles.panelButton}
       />
-      <Text style={styles.terms} onPress={openTerms} accessibilityRole="link" suppressHighlighting>
-        {translate('home.termsAndConditions')}
-      </Text>
+      <TermsLink />
     </View>
   );
 });
 
+/**
+ * In the browser the terms link is an anchor with the page's address, so that the keyboard's
+ * Enter follows it as a tap does (a tappable text there takes the focus but no key); the page
+ * still opens through `openPopup`, never in the app's own tab.
+ */
+function TermsLink() {
+  const isBrowser = platformName() === 'web';
+  const languageTag = preferredLocales()[0]?.languageTag || FALLBACK_LANGUAGE;
+  const address = termsAddress(Config.VELTO_LANDING_HOSTNAME, languageTag);
+  const openTerms = (event: GestureResponderEvent) => {
+    if (isBrowser) event.preventDefault();
+    openHomePage(address, openPopup);
+  };
+  // React Native's types know no `href`; the browser's Text turns it into an anchor.
+  const anchor = isBrowser && address ? { href: address } : {};
+
+  return (
+    <Text style={styles.terms} onPress={openTerms} accessibilityRole="link" suppressHighlighting {...anchor}>
+      {translate('home.termsAndConditions')}
+    </Text>
+  );
+}
+
+/**
+ * Back from the home screen would uncover the sign-in page that the web view holds below it:
+ * in the browser, Back keeps the home screen (the browser's history is put back as it was).
+ */
+function useHomeKeptOnBrowserBack() {
+  const navigation = useNavigation();
+  useEffect(() => {
+    if (platformName() !== 'web') return undefined;
+    return navigation.addListener('beforeRemove', (event) => {
+      if (isBackAction(event.data.action)) event.preventDefault();
+    });
+  }, [navigation]);
+}
+
 export function HomeComponent() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'Home'>>();
   const insets = useSafeAreaInsets();
+  useHomeKeptOnBrowserBack();
 
   return (
     <ScrollView
