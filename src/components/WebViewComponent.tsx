@@ -1,5 +1,5 @@
 import { useNavigation, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,7 +8,12 @@ import { useMain } from '../context/MainProvider';
 import { useWebView } from '../context/WebViewProvider';
 import type { RootStackParamList } from '../navigation';
 import { onHardwareBackPress } from '../platform/backButton';
-import { CustomWebView, type CustomWebViewHandle, type PageMessageEvent } from '../platform/CustomWebView';
+import {
+  CustomWebView,
+  type CustomWebViewHandle,
+  type PageMessageEvent,
+  type WebViewLoadProgress,
+} from '../platform/CustomWebView';
 import {
   pageDownloadMessages,
   pageToolsScript,
@@ -17,7 +22,9 @@ import {
 } from '../services/pageTools/pageTools';
 import { isOwnSiteAddress } from '../services/webShell/ownSites';
 import { webBridge } from '../services/webShell/webBridge';
-import { RetryComponent } from './RetryComponent';
+import { LoadFailureComponent } from './LoadFailureComponent';
+import { LoadProgressBar } from './LoadProgressBar';
+import { useKeyboardPadding } from './useKeyboardPadding';
 import { useRouteAddress } from './useRouteAddress';
 import { useWebViewRecovery } from './WebViewComponentRecovery';
 import { WifiLostComponent } from './WifiLostComponent';
@@ -42,24 +49,34 @@ export function WebViewComponent({ route }: WebViewComponentProps) {
   const { isConnected } = useMain();
   const navigation = useNavigation();
   const [isLoading, setIsLoading] = useState(true);
+  const [progress, setProgress] = useState<WebViewLoadProgress>(NOT_LOADING);
   const webViewRef = useRef<CustomWebViewHandle>(null);
   const canGoBackRef = useRef(false);
-  const forgetHistory = useCallback(() => {
+  const isOfflineRef = useRef(!isConnected);
+  useEffect(() => {
+    isOfflineRef.current = !isConnected;
+  }, [isConnected]);
+  // A new web view starts without history, and with no load of the old one running.
+  const forgetHost = useCallback(() => {
     canGoBackRef.current = false;
+    setProgress(NOT_LOADING);
   }, []);
-  const { host, loadFailed, handleLoadError, handlePageLost, retry } = useWebViewRecovery(
+  const { host, failure, isReviving, handleLoadError, handlePageLost, tryAgain, goHome } = useWebViewRecovery(
     url,
     setUrl,
     isConnected,
-    forgetHistory,
+    forgetHost,
   );
+  const keyboard = useKeyboardPadding();
 
   const isAddressReady = useRouteAddress(route.params, setUrl);
 
+  // Offline, the page stays as it is under the offline view: back is left to the system.
   useEffect(
     () =>
       onHardwareBackPress(() => {
-        if (!navigation.isFocused() || !canGoBackRef.current || !webViewRef.current) return false;
+        if (!navigation.isFocused() || isOfflineRef.current) return false;
+        if (!canGoBackRef.current || !webViewRef.current) return false;
         webViewRef.current.goBack();
         return true;
       }),
@@ -82,41 +99,66 @@ export function WebViewComponent({ route }: WebViewComponentProps) {
     canGoBackRef.current = canGoBack;
   }, []);
 
-  useEffect(() => {
-    // A host created after an offline spell starts without history.
-    if (!isConnected) canGoBackRef.current = false;
-  }, [isConnected]);
+  const isOffline = !isConnected;
+  let page: ReactNode;
+  if (!isAddressReady) {
+    page = <LoadingOverlay />;
+  } else if (failure) {
+    page = <LoadFailureComponent reason={failure.reason} onTryAgain={tryAgain} onGoHome={goHome} />;
+  } else {
+    page = (
+      <>
+        <CustomWebView
+          key={host.generation}
+          ref={webViewRef}
+          url={url}
+          isReload={host.isReload}
+          onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+          handleLoadEnd={handleLoadEnd}
+          onPageMessage={handlePageMessage}
+          onCanGoBackChange={handleCanGoBackChange}
+          onLoadError={handleLoadError}
+          onLoadProgress={setProgress}
+          onPageLost={handlePageLost}
+          isOwnSitePage={isOwnSitePage}
+          pageScript={pageToolsScript()}
+          downloadMessages={pageDownloadMessages()}
+          onPageDownload={handlePageDownload}
+        />
+        {isLoading || isReviving ? <LoadingOverlay /> : null}
+        <LoadProgressBar progress={progress} />
+      </>
+    );
+  }
 
-  if (!isConnected) return <WifiLostComponent />;
-  if (loadFailed) return <RetryComponent onGoHome={retry} />;
-
-  if (!isAddressReady) return <LoadingOverlay />;
-
+  // The offline view covers the page, which keeps its place and its input beneath.
   return (
-    <SafeAreaView style={styles.screen}>
-      <CustomWebView
-        key={host.generation}
-        ref={webViewRef}
-        url={url}
-        isReload={host.isReload}
-        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-        handleLoadEnd={handleLoadEnd}
-        onPageMessage={handlePageMessage}
-        onCanGoBackChange={handleCanGoBackChange}
-        onLoadError={handleLoadError}
-        onPageLost={handlePageLost}
-        isOwnSitePage={isOwnSitePage}
-        pageScript={pageToolsScript()}
-        downloadMessages={pageDownloadMessages()}
-        onPageDownload={handlePageDownload}
-      />
-      {isLoading ? <LoadingOverlay /> : null}
-    </SafeAreaView>
+    <View style={styles.screen} onLayout={keyboard.onLayout}>
+      <SafeAreaView style={styles.screen}>
+        <View
+          style={[styles.page, { paddingBottom: keyboard.padding }]}
+          testID="web-view-page"
+          aria-hidden={isOffline}
+          importantForAccessibility={isOffline ? 'no-hide-descendants' : 'auto'}
+        >
+          {page}
+        </View>
+      </SafeAreaView>
+      {isOffline ? (
+        <View style={styles.cover}>
+          <WifiLostComponent />
+        </View>
+      ) : null}
+    </View>
   );
 }
 
+const NOT_LOADING: WebViewLoadProgress = { isLoading: false };
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
+  page: { flex: 1 },
+  cover: { ...StyleSheet.absoluteFill },
   overlay: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -4,7 +4,7 @@ import { palette } from '../shared/palette';
 
 const wifiLostPicture = require('../assets/wifi-lost.png');
 
-/** Shown in place of the web view while the device is offline; it goes away by itself. */
+/** Shown over the web view while the device is offline (the page stays beneath); it goes away by itself. */
 export function WifiLostComponent() {
   return (
     <SafeAreaView style={styles.screen} testID="wifi-lost">

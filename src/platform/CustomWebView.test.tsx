@@ -7,6 +7,8 @@ import { CustomWebView, type WebViewLoadRequest } from './CustomWebView';
 import { logWarning } from './logger';
 import { HAND_OFF_INTERVAL_MS } from './outsideWebView';
 import { openUrl } from './urlOpener';
+import { PAGE_ANSWER_TIMEOUT_MS, SETTLE_MS, STALL_MS } from './webViewLoadWatch';
+import { textSizeScript } from './webViewTextSize';
 
 jest.mock('./urlOpener');
 jest.mock('./logger');
@@ -18,16 +20,21 @@ const OWN_HOSTS = ['clients.example.com', 'accounts.example.com', 'old.example.c
 const isOwnSitePage = (address: string) => OWN_HOSTS.includes(parseAddress(address)?.hostname ?? '');
 const askedUrls = (decide: ReturnType<typeof decider>) => decide.mock.calls.map(([request]) => request.url);
 
-function renderHost(url: string, decide: ReturnType<typeof decider>, isReload = false) {
-  const props = {
+function hostProps(decide = decider(true), isReload = false) {
+  return {
     onShouldStartLoadWithRequest: decide,
     handleLoadEnd: jest.fn(),
     onPageMessage: jest.fn(),
     onLoadError: jest.fn(),
+    onLoadProgress: jest.fn(),
     onPageLost: jest.fn(),
     isOwnSitePage,
     isReload,
   };
+}
+
+function renderHost(url: string, decide: ReturnType<typeof decider>, isReload = false) {
+  const props = hostProps(decide, isReload);
   const view = render(<CustomWebView url={url} {...props} />);
   return { rerender: (next: string) => view.rerender(<CustomWebView url={next} {...props} />), ...props };
 }
@@ -263,6 +270,7 @@ describe('CustomWebView failures', () => {
       url: 'https://clients.example.com/?q=1',
       code: -2,
       domain: 'undefined',
+      description: 'x',
     });
     render(nativeView().props.renderError('NSURLErrorDomain', -1009, 'offline'));
     expect(screen.queryByText(/Error loading page|Domain|Error Code|Description/)).toBeNull();
@@ -297,6 +305,15 @@ describe('CustomWebView failures', () => {
   });
 });
 
+/** The reply of the host's last ask of the page, and the page's answer to it. */
+function lastAsk() {
+  const script = nativeWebViewCalls.injectJavaScript.mock.lastCall?.[0] ?? '';
+  const reply = /postMessage\("([^"|]+)\|"/.exec(script)?.[1];
+  const answer = (address: string, readyState = 'complete', hasContent = true) =>
+    act(() => nativeMessage(address, `${reply}|${JSON.stringify({ address, readyState, hasContent })}`));
+  return { reply, answer };
+}
+
 describe('CustomWebView on iOS back from the background', () => {
   let changeState: (state: AppStateStatus) => void;
 
@@ -316,31 +333,52 @@ describe('CustomWebView on iOS back from the background', () => {
       changeState('background');
       changeState('active');
     });
-    const script = nativeWebViewCalls.injectJavaScript.mock.lastCall?.[0] ?? '';
-    return /postMessage\("([^"]+)"\)/.exec(script)?.[1];
+    return lastAsk();
   }
 
-  it('keeps a page that answers, and hides the answer from the page bridge', () => {
+  it('keeps a page that answers, even slowly, and hides the answer from the page bridge', () => {
     const host = renderHost('https://clients.example.com', decider(true));
-    const reply = comeBack();
+    const { reply, answer } = comeBack();
     expect(reply).toBeDefined();
-    act(() => nativeMessage('https://clients.example.com', reply));
-    act(() => jest.advanceTimersByTime(5000));
+    act(() => jest.advanceTimersByTime(4000));
+    answer('https://clients.example.com/');
+    act(() => jest.advanceTimersByTime(10_000));
     expect(host.onPageLost).not.toHaveBeenCalled();
     expect(host.onPageMessage).not.toHaveBeenCalled();
   });
 
-  it('reports a page that does not answer within a second, once', () => {
+  it('reports a page that does not answer within five seconds, once', () => {
     const host = renderHost('https://clients.example.com', decider(true));
     nativeLoadStart('https://clients.example.com/ecommerce?id=7');
+    act(() =>
+      nativeView().props.onLoadEnd({ nativeEvent: { url: 'https://clients.example.com/ecommerce?id=7' } }),
+    );
     comeBack();
-    act(() => jest.advanceTimersByTime(900));
+    act(() => jest.advanceTimersByTime(4900));
     expect(host.onPageLost).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(200));
-    act(() => jest.advanceTimersByTime(5000));
+    act(() => jest.advanceTimersByTime(100));
+    act(() => jest.advanceTimersByTime(10_000));
     expect(host.onPageLost.mock.calls).toEqual([
       [{ reason: 'unresponsive', lastAddress: 'https://clients.example.com/ecommerce?id=7' }],
     ]);
+  });
+
+  it('reports a page that answers from a blank document', () => {
+    const host = renderHost('https://clients.example.com', decider(true));
+    comeBack().answer('about:blank', 'complete', false);
+    expect(host.onPageLost).toHaveBeenCalledWith({ reason: 'unresponsive', lastAddress: undefined });
+  });
+
+  it('leaves alone a page that starts loading, and a wait cut short by the background', () => {
+    const host = renderHost('https://clients.example.com', decider(true));
+    comeBack();
+    nativeLoadStart('https://clients.example.com/next');
+    act(() => jest.advanceTimersByTime(6000));
+    comeBack();
+    // Back to the background before the answer: timers stand still there.
+    act(() => changeState('background'));
+    act(() => jest.advanceTimersByTime(6000));
+    expect(host.onPageLost).not.toHaveBeenCalled();
   });
 
   it('does not probe a page when the app only became inactive', () => {
@@ -349,6 +387,105 @@ describe('CustomWebView on iOS back from the background', () => {
       changeState('inactive');
       changeState('active');
     });
+    expect(nativeWebViewCalls.injectJavaScript).not.toHaveBeenCalled();
+  });
+});
+
+describe('CustomWebView load progress', () => {
+  const PAGE = 'https://clients.example.com/quote';
+  const progress = (value: unknown) =>
+    act(() => nativeView().props.onLoadProgress({ nativeEvent: { progress: value } }));
+  const loadEnd = () => act(() => nativeView().props.onLoadEnd({ nativeEvent: { url: PAGE } }));
+  const progressOf = (host: { onLoadProgress: jest.Mock }) =>
+    host.onLoadProgress.mock.calls.map(([value]) => value);
+
+  it.each(['android', 'ios'] as const)('on %s reports a page load from its start to its end', (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const host = renderHost('https://clients.example.com', decider(true));
+    progress(0.3); // before any load start: not the page's
+    act(() => nativeLoadStart(PAGE));
+    progress(0.5);
+    progress('x');
+    progress(1);
+    loadEnd();
+    expect(progressOf(host)).toEqual([
+      { isLoading: true, fraction: 0 },
+      { isLoading: true, fraction: 0.5 },
+      { isLoading: false },
+      { isLoading: false },
+    ]);
+  });
+
+  it.each(['android', 'ios'] as const)('on %s ends the load on a load error', (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const host = renderHost('https://clients.example.com', decider(true));
+    act(() => nativeLoadStart(PAGE));
+    act(() =>
+      nativeView().props.onError({ preventDefault: jest.fn(), nativeEvent: { url: PAGE, code: -1009 } }),
+    );
+    expect(progressOf(host).at(-1)).toEqual({ isLoading: false });
+  });
+
+  it('on iOS reports no load for a jump within the page, and ends one that became a download', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const host = renderHost('https://clients.example.com', decider(true));
+    act(() => nativeLoadStart(PAGE));
+    loadEnd();
+    host.onLoadProgress.mockClear();
+    act(() => nativeLoadStart(`${PAGE}#details`));
+    expect(host.onLoadProgress).not.toHaveBeenCalled();
+    act(() => nativeLoadStart('https://clients.example.com/files/label.pdf'));
+    act(() =>
+      nativeView().props.onFileDownload({
+        nativeEvent: { downloadUrl: 'https://clients.example.com/files/label.pdf' },
+      }),
+    );
+    expect(progressOf(host)).toEqual([{ isLoading: true, fraction: 0 }, { isLoading: false }]);
+  });
+});
+
+describe('CustomWebView on iOS when a load stops without a word', () => {
+  const PAGE = 'https://clients.example.com/quote';
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.replaceProperty(Platform, 'OS', 'ios');
+  });
+  afterEach(() => jest.useRealTimers());
+
+  function arrivedButNeverEnded() {
+    const host = renderHost('https://clients.example.com', decider(true));
+    act(() => nativeLoadStart(PAGE));
+    act(() => nativeView().props.onLoadProgress({ nativeEvent: { progress: 1 } }));
+    act(() => jest.advanceTimersByTime(SETTLE_MS));
+    return host;
+  }
+
+  it('reports a stopped load, and ends the loading, when the page arrived but its load never ended', () => {
+    const host = arrivedButNeverEnded();
+    lastAsk().answer(PAGE);
+    expect(host.onLoadError).toHaveBeenCalledWith({ url: PAGE, stopped: true });
+    expect(host.handleLoadEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a stopped load when the page gives no answer', () => {
+    const host = arrivedButNeverEnded();
+    act(() => jest.advanceTimersByTime(PAGE_ANSWER_TIMEOUT_MS));
+    expect(host.onLoadError).toHaveBeenCalledWith({ url: PAGE, stopped: true });
+  });
+
+  it('only ends the loading when the load never replaced the page', () => {
+    const host = arrivedButNeverEnded();
+    lastAsk().answer('https://clients.example.com/');
+    expect(host.onLoadError).not.toHaveBeenCalled();
+    expect(host.handleLoadEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks nothing on Android, whose web view reports every failure itself', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    renderHost('https://clients.example.com', decider(true));
+    act(() => nativeLoadStart(PAGE));
+    act(() => nativeView().props.onLoadProgress({ nativeEvent: { progress: 1 } }));
+    act(() => jest.advanceTimersByTime(STALL_MS * 5));
     expect(nativeWebViewCalls.injectJavaScript).not.toHaveBeenCalled();
   });
 });
@@ -611,5 +748,28 @@ describe('CustomWebView on Android after a late answer', () => {
     });
     expect(host.onLoadError).toHaveBeenCalledTimes(1);
     expect(nativeWebViewCalls.goBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('CustomWebView text size and gestures', () => {
+  // The test renderer's window reports a font scale of 2.
+  it('on Android zooms the page text by the system text size, with no script for it', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    render(<CustomWebView url="https://clients.example.com" {...hostProps()} pageScript="page();" />);
+    expect(nativeView().props.textZoom).toBe(200);
+    expect(nativeView().props.injectedJavaScriptBeforeContentLoaded).toBe('page();');
+    expect(nativeView().props.pullToRefreshEnabled).toBe(false);
+    expect(nativeView().props.allowsBackForwardNavigationGestures).toBe(false);
+  });
+
+  it('on iOS puts the text size style ahead of the page script, and swipes and pulls', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    render(<CustomWebView url="https://clients.example.com" {...hostProps()} pageScript="page();" />);
+    const script = nativeView().props.injectedJavaScriptBeforeContentLoaded as string;
+    expect(script.startsWith(textSizeScript(2))).toBe(true);
+    expect(script.endsWith('page();')).toBe(true);
+    expect(nativeView().props.textZoom).toBeUndefined();
+    expect(nativeView().props.pullToRefreshEnabled).toBe(true);
+    expect(nativeView().props.allowsBackForwardNavigationGestures).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState } from 'react';
-import { AppState, Platform, StyleSheet, View } from 'react-native';
+import { AppState, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { isOverlongAddress, parseAddress } from '../shared/addresses';
@@ -12,7 +12,18 @@ import {
   openOutsideWebView,
   type HandOffTimes,
 } from './outsideWebView';
-import type { CustomWebViewProps, WebViewLoadRequest } from './webViewTypes';
+import {
+  createLoadWatch,
+  isPageGone,
+  isSameDocumentLoad,
+  PAGE_ANSWER_TIMEOUT_MS,
+  pageAnswerScript,
+  readPageAnswer,
+  type LoadWatch,
+  type PageAnswer,
+} from './webViewLoadWatch';
+import { textSizePercent, textSizeScript } from './webViewTextSize';
+import type { CustomWebViewProps, WebViewLoadProgress, WebViewLoadRequest } from './webViewTypes';
 
 export type {
   CustomWebViewHandle,
@@ -20,6 +31,7 @@ export type {
   DownloadMessages,
   PageMessageEvent,
   WebViewLoadError,
+  WebViewLoadProgress,
   WebViewLoadRequest,
   WebViewPageLoss,
 } from './webViewTypes';
@@ -27,6 +39,7 @@ type NativeWebViewHandle = { goBack: () => void; injectJavaScript: (script: stri
 type NativeErrorEvent = Parameters<NonNullable<WebViewProps['onError']>>[0];
 type NativeOpenWindowEvent = { nativeEvent?: { targetUrl?: unknown } } | undefined;
 type NativeDownloadEvent = { nativeEvent?: { downloadUrl?: unknown } } | undefined;
+type NativeProgressEvent = { nativeEvent?: { progress?: unknown } } | undefined;
 
 /**
  * What the web view reports about a load it asks for. iOS alone tells inner frames (isTopFrame
@@ -50,10 +63,9 @@ const ORIGIN_WHITELIST = ['*'];
 // Asks that never turn into a load (tel: links, downloads) must not pile up.
 const MAX_PENDING_ASKS = 8;
 
-// iOS can blank a page in the background without reporting a dead process: on return the page
-// is asked for a reply of the host's own, which never reaches the page bridge.
+// The host asks the page about itself (is it there, how far has it loaded) with a reply of its
+// own, which never reaches the page bridge.
 const PROBE_PREFIX = 'custom-web-view-probe:';
-const PROBE_TIMEOUT_MS = 1000;
 
 // What a web view shows in place of a first `url` that it cannot show.
 const BLANK_PAGE = 'about:blank';
@@ -61,8 +73,20 @@ const BLANK_PAGE = 'about:blank';
 // Android's error for an address that only an app takes, once it has loaded one itself.
 const UNKNOWN_SCHEME_ERROR = 'net::ERR_UNKNOWN_URL_SCHEME';
 
-function probeScript(reply: string): string {
-  return `(function(){try{window.ReactNativeWebView.postMessage(${JSON.stringify(reply)});}catch(e){}})();true;`;
+const STARTED: WebViewLoadProgress = { isLoading: true, fraction: 0 };
+const ENDED: WebViewLoadProgress = { isLoading: false };
+
+function progressFraction(event: NativeProgressEvent): number | undefined {
+  const progress = event?.nativeEvent?.progress;
+  return typeof progress === 'number' && Number.isFinite(progress)
+    ? Math.min(1, Math.max(0, progress))
+    : undefined;
+}
+
+/** The script the web view runs in every top page before its own: the text size on iOS, then the page's. */
+function scriptBeforeContent(pageScript: string | undefined, fontScale: number): string | undefined {
+  if (Platform.OS !== 'ios' || textSizePercent(fontScale) === 100) return pageScript;
+  return `${textSizeScript(fontScale)}${pageScript ?? ''}`;
 }
 
 function isShowablePage(address: string): boolean {
@@ -134,7 +158,34 @@ function consumeAsk(pending: string[], address: string): boolean {
   return true;
 }
 
-// The library's own error view is developer text; the screen shows the app's retry view.
+type AnswerWaiter = (answer: PageAnswer | undefined) => void;
+
+/**
+ * Asks the page about itself; silence past the time limit is the answer `undefined`. The
+ * reply is the host's own, so that the waiter in `asks` is found by it. Returns the cancel.
+ */
+function askPage(
+  webView: NativeWebViewHandle | null,
+  asks: Map<string, AnswerWaiter>,
+  onAnswer: AnswerWaiter,
+): () => void {
+  const reply = `${PROBE_PREFIX}${Date.now()}-${Math.random().toString(36).slice(2)}`;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const settle: AnswerWaiter = (answer) => {
+    if (!asks.delete(reply)) return;
+    clearTimeout(timer);
+    onAnswer(answer);
+  };
+  asks.set(reply, settle);
+  timer = setTimeout(() => settle(undefined), PAGE_ANSWER_TIMEOUT_MS);
+  webView?.injectJavaScript(pageAnswerScript(reply));
+  return () => {
+    asks.delete(reply);
+    clearTimeout(timer);
+  };
+}
+
+// The library's own error view is developer text; the screen shows the app's load-failure view.
 function renderNoErrorView() {
   return <View style={styles.webView} />;
 }
@@ -162,6 +213,7 @@ export function CustomWebView({
   onPageMessage,
   onCanGoBackChange,
   onLoadError,
+  onLoadProgress,
   onPageLost,
   isOwnSitePage,
   isReload = false,
@@ -176,7 +228,12 @@ export function CustomWebView({
   const newWindowKeyRef = useRef<string | undefined>(undefined);
   const handOffTimesRef = useRef<HandOffTimes>({});
   const reloadKeyRef = useRef(isReload ? loadKey(url) : undefined);
-  const probeReplyRef = useRef<string | undefined>(undefined);
+  const pageAsksRef = useRef(new Map<string, AnswerWaiter>());
+  const foregroundAskRef = useRef<(() => void) | undefined>(undefined);
+  const loadWatchRef = useRef<LoadWatch | undefined>(undefined);
+  // The address of the page's own load while it runs.
+  const runningLoadRef = useRef<string | undefined>(undefined);
+  const { fontScale } = useWindowDimensions();
   // The web view keeps the last address it can show; a first one it cannot show is not loaded.
   const [source, setSource] = useState(() => (isShowablePage(url) ? url : BLANK_PAGE));
   if (url !== source && isShowablePage(url)) setSource(url);
@@ -218,33 +275,86 @@ export function CustomWebView({
     takeNewUrl(url);
   }, [url]);
 
-  const probePage = useEffectEvent(() => {
-    const reply = `${PROBE_PREFIX}${Date.now()}-${Math.random().toString(36).slice(2)}`;
-    probeReplyRef.current = reply;
-    webViewRef.current?.injectJavaScript(probeScript(reply));
-    return setTimeout(() => {
-      if (probeReplyRef.current !== reply) return;
-      probeReplyRef.current = undefined;
-      onPageLost?.({ reason: 'unresponsive', lastAddress: pageAddressRef.current });
-    }, PROBE_TIMEOUT_MS);
+  const startLoad = (address: string): void => {
+    runningLoadRef.current = address;
+    loadWatchRef.current?.start(address);
+    onLoadProgress?.(STARTED);
+  };
+
+  const endLoad = (): void => {
+    runningLoadRef.current = undefined;
+    loadWatchRef.current?.stop();
+    onLoadProgress?.(ENDED);
+  };
+
+  // iOS says nothing of a load that fails once the page began arriving: the watch tells.
+  const settleQuietLoad = useEffectEvent((verdict: 'ended' | 'stopped', address: string) => {
+    runningLoadRef.current = undefined;
+    onLoadProgress?.(ENDED);
+    handleLoadEnd();
+    if (verdict === 'stopped') {
+      logWarning('The page stopped loading without a word from the web view');
+      onLoadError?.({ url: address, stopped: true });
+    }
+  });
+
+  useEffect(() => {
+    if (Platform.OS !== 'ios') return undefined;
+    const watch = createLoadWatch(
+      (onAnswer) => askPage(webViewRef.current, pageAsksRef.current, onAnswer),
+      (verdict, address) => settleQuietLoad(verdict, address),
+    );
+    loadWatchRef.current = watch;
+    return () => {
+      watch.stop();
+      loadWatchRef.current = undefined;
+    };
+  }, []);
+
+  // iOS can blank a page in the background without reporting a dead process. Back in front, the
+  // page is asked about itself; only one that stays silent, or answers blank, is lost.
+  const checkPageAfterBackground = useEffectEvent(() => {
+    foregroundAskRef.current?.();
+    foregroundAskRef.current = askPage(webViewRef.current, pageAsksRef.current, (answer) => {
+      foregroundAskRef.current = undefined;
+      if (isPageGone(answer)) onPageLost?.({ reason: 'unresponsive', lastAddress: pageAddressRef.current });
+    });
+    // A load that ran across the background is watched afresh.
+    if (runningLoadRef.current !== undefined) loadWatchRef.current?.start(runningLoadRef.current);
   });
 
   useEffect(() => {
     if (Platform.OS !== 'ios') return undefined;
     let wasInBackground = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancelAsk = () => {
+      foregroundAskRef.current?.();
+      foregroundAskRef.current = undefined;
+    };
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'background') wasInBackground = true;
+      if (state === 'background') {
+        wasInBackground = true;
+        // Timers stand still in the background: waits left open would run out at once on return.
+        cancelAsk();
+        loadWatchRef.current?.stop();
+      }
       if (state !== 'active' || !wasInBackground) return;
       wasInBackground = false;
-      clearTimeout(timer);
-      timer = probePage();
+      checkPageAfterBackground();
     });
     return () => {
       subscription.remove();
-      clearTimeout(timer);
+      cancelAsk();
     };
   }, []);
+
+  // Text size changes while the app runs reach the page shown now (later pages get the new script).
+  const shownTextSizeRef = useRef(textSizePercent(fontScale));
+  useEffect(() => {
+    const percent = textSizePercent(fontScale);
+    if (Platform.OS !== 'ios' || shownTextSizeRef.current === percent) return;
+    shownTextSizeRef.current = percent;
+    webViewRef.current?.injectJavaScript(`${textSizeScript(fontScale)}true;`);
+  }, [fontScale]);
 
   // Only pages count: not the error page of an address that Android loaded itself.
   const rememberPage = (address: string | undefined): void => {
@@ -310,6 +420,14 @@ export function CustomWebView({
   };
 
   const handleLoadStart = (address: string | undefined): void => {
+    if (address !== undefined && canWebViewLoad(address, true)) {
+      // A page that navigates is there: no need to ask it.
+      foregroundAskRef.current?.();
+      foregroundAskRef.current = undefined;
+      // iOS reports a jump within the page as a load start, with no load end after it.
+      const isJump = Platform.OS === 'ios' && isSameDocumentLoad(address, pageAddressRef.current);
+      if (!isJump) startLoad(address);
+    }
     rememberPage(address);
     if (Platform.OS !== 'android' || address === undefined || !canWebViewLoad(address, true)) return;
     if (isOverlongAddress(address)) logOverlong(address);
@@ -318,7 +436,8 @@ export function CustomWebView({
 
   const handleMessage = (data: string, reported: string): void => {
     if (typeof data === 'string' && data.startsWith(PROBE_PREFIX)) {
-      if (data === probeReplyRef.current) probeReplyRef.current = undefined;
+      const read = readPageAnswer(data);
+      if (read?.answer) pageAsksRef.current.get(read.reply)?.(read.answer);
       return;
     }
     onPageMessage({ data, url: messageAddress(reported, pageAddressRef.current) });
@@ -327,22 +446,34 @@ export function CustomWebView({
   // Only the page's own loads report here: Android and iOS leave inner frames and sub-resources out.
   const handleError = (event: NativeErrorEvent): void => {
     event.preventDefault();
+    endLoad();
     const { url: failed, domain, code, description } = event.nativeEvent ?? {};
     if (Platform.OS === 'android' && isUnknownSchemeError(failed, description)) {
       logWarning('The web view loaded an address that only an app takes; back to the page before');
       webViewRef.current?.goBack();
       return;
     }
-    onLoadError?.({ url: failed, domain, code });
+    onLoadError?.({ url: failed, domain, code, description });
+  };
+
+  const handleProgress = (event: NativeProgressEvent): void => {
+    const fraction = progressFraction(event);
+    if (fraction === undefined || runningLoadRef.current === undefined) return;
+    loadWatchRef.current?.progress(fraction);
+    onLoadProgress?.(fraction >= 1 ? ENDED : { isLoading: true, fraction });
   };
 
   const handleFileDownload = (event: NativeDownloadEvent): void => {
+    // The load became a download: the page stays as it was.
+    endLoad();
     const address = event?.nativeEvent?.downloadUrl;
     if (typeof address === 'string' && address) onPageDownload?.(address);
   };
 
-  const reportProcessGone = (): void =>
+  const reportProcessGone = (): void => {
+    endLoad();
     onPageLost?.({ reason: 'processGone', lastAddress: pageAddressRef.current });
+  };
 
   return (
     <WebView
@@ -353,13 +484,18 @@ export function CustomWebView({
       originWhitelist={ORIGIN_WHITELIST}
       onShouldStartLoadWithRequest={handleShouldStart}
       onOpenWindow={Platform.OS === 'android' ? handleOpenWindow : undefined}
-      injectedJavaScriptBeforeContentLoaded={pageScript}
+      injectedJavaScriptBeforeContentLoaded={scriptBeforeContent(pageScript, fontScale)}
+      textZoom={Platform.OS === 'android' ? textSizePercent(fontScale) : undefined}
+      allowsBackForwardNavigationGestures={Platform.OS === 'ios'}
+      pullToRefreshEnabled={Platform.OS === 'ios'}
       onFileDownload={Platform.OS === 'ios' ? handleFileDownload : undefined}
       downloadingMessage={downloadMessages?.downloading}
       lackPermissionToDownloadMessage={downloadMessages?.lackPermission}
       onLoadStart={(event) => handleLoadStart(eventAddress(event))}
+      onLoadProgress={handleProgress}
       onLoadEnd={(event) => {
         rememberPage(eventAddress(event));
+        endLoad();
         handleLoadEnd();
       }}
       onError={handleError}

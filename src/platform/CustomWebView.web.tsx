@@ -16,10 +16,16 @@ import {
   frameAddress,
   installPageBridge,
   interceptOutsideLinks,
+  onFrameLeaving,
   runInFrame,
 } from './web/frameWindow';
 
-import type { CustomWebViewProps, WebViewLoadRequest } from './webViewTypes';
+import {
+  BROWSER_NETWORK_DOMAIN,
+  type CustomWebViewProps,
+  type WebViewLoadProgress,
+  type WebViewLoadRequest,
+} from './webViewTypes';
 
 export type {
   CustomWebViewHandle,
@@ -27,6 +33,7 @@ export type {
   DownloadMessages,
   PageMessageEvent,
   WebViewLoadError,
+  WebViewLoadProgress,
   WebViewLoadRequest,
   WebViewPageLoss,
 } from './webViewTypes';
@@ -35,6 +42,23 @@ const isOutsideLink = (address: string) => !canWebViewLoad(address, true);
 
 // What the frame shows in place of a first `url` that it cannot show.
 const BLANK_PAGE = 'about:blank';
+
+// The browser tells no progress: a load runs from its start (or the page's leaving) to the
+// frame's load event. A leave that never loads (a download) ends after this long.
+const LOADING: WebViewLoadProgress = { isLoading: true };
+const ENDED: WebViewLoadProgress = { isLoading: false };
+const LEAVE_LIMIT_MS = 30_000;
+
+type ProgressReport = {
+  listener?: (progress: WebViewLoadProgress) => void;
+  timer?: ReturnType<typeof setTimeout>;
+};
+
+function reportFrameProgress(report: ProgressReport, progress: WebViewLoadProgress): void {
+  clearTimeout(report.timer);
+  if (progress.isLoading) report.timer = setTimeout(() => report.listener?.(ENDED), LEAVE_LIMIT_MS);
+  report.listener?.(progress);
+}
 
 function isShowablePage(address: string): boolean {
   return !isOverlongAddress(address) && canWebViewLoad(address, true);
@@ -54,6 +78,7 @@ export function CustomWebView({
   handleLoadEnd,
   onPageMessage,
   onLoadError,
+  onLoadProgress,
   isOwnSitePage,
   isReload = false,
   pageScript,
@@ -80,8 +105,20 @@ export function CustomWebView({
     [],
   );
 
+  const progressRef = useRef<ProgressReport>({ listener: onLoadProgress });
+  useEffect(() => {
+    progressRef.current.listener = onLoadProgress;
+  }, [onLoadProgress]);
+  const reportProgress = (progress: WebViewLoadProgress) =>
+    reportFrameProgress(progressRef.current, progress);
+  useEffect(() => {
+    const report = progressRef.current;
+    return () => clearTimeout(report.timer);
+  }, []);
+
   useEffect(() => {
     requestedUrlRef.current = source === BLANK_PAGE ? undefined : source;
+    if (source !== BLANK_PAGE) reportFrameProgress(progressRef.current, LOADING);
   }, [source]);
 
   const deliverMessage = useEffectEvent((event: MessageEvent) => {
@@ -134,7 +171,7 @@ export function CustomWebView({
   };
 
   const reportIfFailed = async (address: string) => {
-    if (await didFrameLoadFail(address)) onLoadError?.({ url: address });
+    if (await didFrameLoadFail(address)) onLoadError?.({ url: address, domain: BROWSER_NETWORK_DOMAIN });
   };
 
   const onLoad = () => {
@@ -143,9 +180,11 @@ export function CustomWebView({
     const requested = requestedUrlRef.current;
     const address = readable ?? requested;
     requestedUrlRef.current = undefined;
+    reportProgress(ENDED);
     if (frameWindow) {
       installPageBridge(frameWindow);
       interceptOutsideLinks(frameWindow, isOutsideLink, handOutLink);
+      onFrameLeaving(frameWindow, () => reportProgress(LOADING));
       if (pageScript) runInFrame(frameWindow, pageScript);
     }
     if (address) {

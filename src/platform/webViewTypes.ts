@@ -8,8 +8,24 @@ export type WebViewLoadRequest = { url: string; isReload?: boolean };
 /** A message that the page posted, with the address of the page that posted it. */
 export type PageMessageEvent = { data: string; url: string };
 
-/** A load of the page itself that failed (not one of an inner frame or a sub-resource). */
-export type WebViewLoadError = { url?: string; domain?: string; code?: number };
+/**
+ * A load of the page itself that failed (not one of an inner frame or a sub-resource), as the web
+ * view tells it: iOS gives an error domain and code, Android a code and a `net::ERR_…` text.
+ * `stopped` marks a load that the host saw stop without a word from the web view.
+ */
+export type WebViewLoadError = {
+  url?: string;
+  domain?: string;
+  code?: number;
+  description?: string;
+  stopped?: boolean;
+};
+
+/** The error domain of the browser build: the page's address could not be fetched at all. */
+export const BROWSER_NETWORK_DOMAIN = 'BrowserNetwork';
+
+/** Whether a load of the page runs, and how far it is (0 to 1) when the web view tells. */
+export type WebViewLoadProgress = { isLoading: boolean; fraction?: number };
 
 /**
  * Why the page is gone: its content process died, or (iOS, back from the background) the page
@@ -33,6 +49,8 @@ export type CustomWebViewProps = {
   onPageMessage: (event: PageMessageEvent) => void;
   onCanGoBackChange?: (canGoBack: boolean) => void;
   onLoadError?: (error: WebViewLoadError) => void;
+  /** Each change of the page's own (main-frame) load: its start, its progress and its end. */
+  onLoadProgress?: (progress: WebViewLoadProgress) => void;
   onPageLost?: (loss: WebViewPageLoss) => void;
   /**
    * Whether a page address is on one of the app's own sites: only such pages may hand

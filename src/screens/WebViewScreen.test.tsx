@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppState, Platform, type AppStateStatus } from 'react-native';
+import { AppState, DeviceEventEmitter, Platform, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { nativeWebViewCalls } from '../../test/harness/nativeWebView';
 import {
@@ -13,6 +13,7 @@ import { onHardwareBackPress } from '../platform/backButton';
 import { logWarning } from '../platform/logger';
 import { openUrl } from '../platform/urlOpener';
 import { webBridge } from '../services/webShell/webBridge';
+import { REVIVAL_PAUSES_MS, REVIVAL_WINDOW_MS } from '../services/webShell/pageRevival';
 import { markSignInPending, SIGN_IN_PENDING_MS, takePendingSignIn } from '../services/webShell/signInReturn';
 
 jest.mock('../config', () => ({ Config: require('../../test/fakes/siteConfig').SITE_CONFIG }));
@@ -27,6 +28,8 @@ const START = 'https://clients.example.com';
 const encode = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
 const host = () => screen.getByTestId('custom-web-view');
+// The web view beneath a cover, which hides it from screen readers.
+const hiddenHost = () => screen.getByTestId('custom-web-view', { includeHiddenElements: true });
 const shownAddress = () => host().props.source.uri as string;
 const spinnerShown = () => screen.queryByTestId('web-view-loading') !== null;
 const showScreen = showWebViewScreen;
@@ -149,31 +152,55 @@ describe('WebViewScreen sign-in interception on iOS', () => {
 });
 
 describe('WebViewScreen offline', () => {
-  it('shows the offline view, then the web view with its spinner until the first load ends', async () => {
-    const view = await showScreen({ isConnected: false });
-    expect(screen.getByTestId('wifi-lost')).toBeTruthy();
+  const offlineShown = () => screen.queryByTestId('wifi-lost') !== null;
+
+  it('covers the page, hidden from screen readers, and shows the same page again when back online', async () => {
+    const view = await showScreen();
+    act(() => host().props.onLoadEnd());
+    act(() => host().props.onShouldStartLoadWithRequest({ url: 'https://old.example.com/a.php' }));
+    const page = host();
+
+    view.rerender(<Tree isConnected={false} />);
+    expect(offlineShown()).toBe(true);
+    // Still there beneath the cover, but out of the screen reader's way.
     expect(screen.queryByTestId('custom-web-view')).toBeNull();
+    expect(hiddenHost()).toBe(page);
+
+    view.rerender(<Tree isConnected={null} />);
+    view.rerender(<Tree isConnected />);
+    expect(offlineShown()).toBe(false);
+    expect(host()).toBe(page);
+    expect(shownAddress()).toBe('https://old.example.com/a.php?source=app');
+    expect(spinnerShown()).toBe(false);
+  });
+
+  it('starts the page offline beneath the cover, with its spinner until the first load ends', async () => {
+    const view = await showScreen({ isConnected: false });
+    expect(offlineShown()).toBe(true);
+    expect(hiddenHost().props.source.uri).toBe(START);
 
     view.rerender(<Tree isConnected />);
-    expect(shownAddress()).toBe(START);
     expect(spinnerShown()).toBe(true);
     act(() => host().props.onLoadEnd());
     expect(spinnerShown()).toBe(false);
   });
 
-  it('re-creates the host on the current address without the spinner when back online', async () => {
+  it('loads a page that failed while offline again when back online', async () => {
     const view = await showScreen();
     act(() => host().props.onLoadEnd());
-    act(() => host().props.onShouldStartLoadWithRequest({ url: 'https://old.example.com/a.php' }));
-    const firstHost = host();
-
-    view.rerender(<Tree isConnected={null} />);
-    expect(screen.getByTestId('wifi-lost')).toBeTruthy();
+    view.rerender(<Tree isConnected={false} />);
+    // A link tapped just as the connection went.
+    act(() =>
+      hiddenHost().props.onError({
+        preventDefault: jest.fn(),
+        nativeEvent: { url: `${START}/shipments`, code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' },
+      }),
+    );
+    expect(offlineShown()).toBe(true);
 
     view.rerender(<Tree isConnected />);
-    expect(host()).not.toBe(firstHost);
-    expect(shownAddress()).toBe('https://old.example.com/a.php?source=app');
-    expect(spinnerShown()).toBe(false);
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect(shownAddress()).toBe(`${START}/shipments`);
   });
 });
 
@@ -199,6 +226,15 @@ describe('WebViewScreen hardware back', () => {
     expect(pressBack()).toBe(false);
   });
 
+  it('leaves the press to the system while the offline view covers the page', async () => {
+    const view = await showScreen();
+    act(() => host().props.onNavigationStateChange({ canGoBack: true }));
+    view.rerender(<Tree isConnected={false} />);
+    expect(pressBack()).toBe(false);
+    view.rerender(<Tree isConnected />);
+    expect(pressBack()).toBe(true);
+  });
+
   it('leaves the press to the screen on top', async () => {
     await showScreen();
     act(() => host().props.onNavigationStateChange({ canGoBack: true }));
@@ -213,22 +249,78 @@ describe('WebViewScreen when the page fails', () => {
   beforeAll(() => setUpTranslations());
   afterEach(() => jest.restoreAllMocks());
 
-  const loadError = (url: string) =>
-    act(() =>
-      host().props.onError({ preventDefault: jest.fn(), nativeEvent: { url, code: -6, description: 'x' } }),
-    );
-  const retryShown = () => screen.queryByText('Go to Home Screen') !== null;
+  const loadError = (url: string, nativeEvent: object = { code: -6, description: 'x' }) =>
+    act(() => host().props.onError({ preventDefault: jest.fn(), nativeEvent: { url, ...nativeEvent } }));
+  const failureShown = () => screen.queryByTestId('load-failure') !== null;
   const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name);
+  // What a screen reader meets on the view, in order.
+  const failureTexts = () =>
+    screen
+      .getByTestId('load-failure')
+      .findAll(
+        (node) =>
+          typeof node.type === 'string' &&
+          (node.props.accessibilityRole || (node.type as unknown) === 'Text'),
+      )
+      .map(
+        (node) =>
+          `${node.props.accessibilityRole ?? 'text'}: ${node.props.accessibilityLabel ?? node.props.children}`,
+      );
 
-  it('shows the retry view for a load error of the page, whose button loads the start address again', async () => {
-    await showScreen({ params: { path: '/shipments?token=abc' } });
-    loadError(`${START}/shipments?token=abc`);
-    expect(screen.queryByTestId('custom-web-view')).toBeNull();
-    expect(screen.getByText('Error Loading')).toBeTruthy();
+  it('shows its own texts in place of the page, read in order, and "Try again" loads the failed page', async () => {
+    await showScreen();
+    act(() => host().props.onLoadEnd());
+    loadError(`${START}/shipments?token=abc`, { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
+    expect(screen.queryByTestId('custom-web-view', { includeHiddenElements: true })).toBeNull();
+    expect(failureTexts()).toEqual([
+      'header: The page could not be loaded',
+      'text: The server could not be reached. Please check your connection and try again.',
+      'button: Try again',
+      'text: Try again',
+      'button: Go to the start page',
+      'text: Go to the start page',
+    ]);
+    expect(screen.queryByText('Error Loading')).toBeNull();
     expect(JSON.stringify(jest.mocked(logWarning).mock.calls)).not.toContain('abc');
 
-    fireEvent.press(screen.getByText('Go to Home Screen'));
-    expect(retryShown()).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(failureShown()).toBe(false);
+    expect(shownAddress()).toBe(`${START}/shipments?token=abc`);
+    expect(spinnerShown()).toBe(false);
+  });
+
+  it.each([
+    [
+      'iOS time-out',
+      { domain: 'NSURLErrorDomain', code: -1001 },
+      'The server took too long to answer. Please try again.',
+    ],
+    [
+      'iOS certificate',
+      { domain: 'NSURLErrorDomain', code: -1202 },
+      'A secure connection to the server could not be made.',
+    ],
+    [
+      'Android time-out',
+      { code: -8, description: 'net::ERR_TIMED_OUT' },
+      'The server took too long to answer. Please try again.',
+    ],
+    [
+      'an unknown failure',
+      { code: -9, description: 'net::ERR_TOO_MANY_REDIRECTS' },
+      'Something went wrong while loading the page. Please try again.',
+    ],
+  ])('says what went wrong for an %s', async (_name, nativeEvent, text) => {
+    await showScreen();
+    loadError(START, nativeEvent);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('takes the user to the start page from the failure', async () => {
+    await showScreen({ params: { path: '/shipments' } });
+    loadError(`${START}/shipments`);
+    fireEvent.press(screen.getByRole('button', { name: 'Go to the start page' }));
+    expect(failureShown()).toBe(false);
     expect(shownAddress()).toBe(START);
   });
 
@@ -241,48 +333,79 @@ describe('WebViewScreen when the page fails', () => {
       host().props.onHttpError?.({ nativeEvent: { url: `${START}/frame`, statusCode: 500 } });
       host().props.onShouldStartLoadWithRequest({ url: 'https://ads.example.net/', isTopFrame: false });
     });
-    expect(retryShown()).toBe(false);
+    expect(failureShown()).toBe(false);
     expect(host()).toBe(firstHost);
   });
 
-  it('leaves a load error while offline to the offline view, and reloads when back online', async () => {
+  it('leaves a load error to the offline view when the connection goes, and loads the page again when back online', async () => {
     const view = await showScreen();
-    loadError(START);
+    loadError(`${START}/a`);
     view.rerender(<Tree isConnected={false} />);
     expect(screen.getByTestId('wifi-lost')).toBeTruthy();
     view.rerender(<Tree isConnected />);
-    expect(retryShown()).toBe(false);
-    expect(shownAddress()).toBe(START);
+    expect(failureShown()).toBe(false);
+    expect(shownAddress()).toBe(`${START}/a`);
   });
 
-  it.each([
-    ['android', 'onRenderProcessGone'],
-    ['ios', 'onContentProcessDidTerminate'],
-  ] as const)(
-    'on %s brings up a new web view on the last page once, then the retry view',
-    async (os, event) => {
-      jest.replaceProperty(Platform, 'OS', os);
+  describe('again and again', () => {
+    beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }));
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['android', 'onRenderProcessGone'],
+      ['ios', 'onContentProcessDidTerminate'],
+    ] as const)(
+      'on %s revives the last page at once, then after growing pauses, then shows the load-failure view',
+      async (os, event) => {
+        jest.replaceProperty(Platform, 'OS', os);
+        await showScreen();
+        act(() => host().props.onLoadStart({ nativeEvent: { url: `${START}/ecommerce?id=7` } }));
+        act(() => host().props.onLoadEnd({ nativeEvent: { url: `${START}/ecommerce?id=7` } }));
+        const die = () => act(() => host().props[event]({ nativeEvent: { url: `${START}/ecommerce?id=7` } }));
+
+        let deadHost = host();
+        die();
+        expect(host()).not.toBe(deadHost);
+        expect(shownAddress()).toBe(`${START}/ecommerce?id=7`);
+
+        for (const pause of REVIVAL_PAUSES_MS.slice(1)) {
+          deadHost = host();
+          die();
+          // The pause shows the loading cover over the dead page.
+          expect(spinnerShown()).toBe(true);
+          act(() => jest.advanceTimersByTime(pause - 1));
+          expect(host()).toBe(deadHost);
+          act(() => jest.advanceTimersByTime(1));
+          expect(host()).not.toBe(deadHost);
+          expect(spinnerShown()).toBe(false);
+          expect(shownAddress()).toBe(`${START}/ecommerce?id=7`);
+        }
+
+        die();
+        expect(failureShown()).toBe(true);
+        expect(
+          screen.getByText('Something went wrong while loading the page. Please try again.'),
+        ).toBeTruthy();
+        fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+        expect(shownAddress()).toBe(`${START}/ecommerce?id=7`);
+        // "Try again" starts afresh: the next loss revives at once.
+        deadHost = host();
+        die();
+        expect(host()).not.toBe(deadHost);
+      },
+    );
+
+    it('starts afresh for a page that lived longer than the window', async () => {
       await showScreen();
-      act(() => host().props.onLoadStart({ nativeEvent: { url: `${START}/ecommerce?id=7` } }));
+      act(() => host().props.onLoadEnd());
+      act(() => host().props.onRenderProcessGone({ nativeEvent: {} }));
+      act(() => jest.advanceTimersByTime(REVIVAL_WINDOW_MS));
       const deadHost = host();
-      act(() => host().props[event]({ nativeEvent: { url: `${START}/ecommerce?id=7` } }));
+      act(() => host().props.onRenderProcessGone({ nativeEvent: {} }));
       expect(host()).not.toBe(deadHost);
-      expect(shownAddress()).toBe(`${START}/ecommerce?id=7`);
-
-      act(() => host().props[event]({ nativeEvent: { url: `${START}/ecommerce?id=7` } }));
-      expect(screen.queryByTestId('custom-web-view')).toBeNull();
-      expect(retryShown()).toBe(true);
-    },
-  );
-
-  it('revives again once the short time has passed', async () => {
-    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
-    await showScreen();
-    act(() => host().props.onRenderProcessGone({ nativeEvent: {} }));
-    now.mockReturnValue(1_000_000 + 10 * 60_000);
-    act(() => host().props.onRenderProcessGone({ nativeEvent: {} }));
-    expect(retryShown()).toBe(false);
-    expect(shownAddress()).toBe(START);
+      expect(spinnerShown()).toBe(false);
+      expect(shownAddress()).toBe(START);
+    });
   });
 
   it('does not send the user Home again when the page it revives is the sign-in page', async () => {
@@ -324,30 +447,91 @@ describe('WebViewScreen when the page fails', () => {
         changeState('active');
       });
 
-    it('keeps a page that answers', async () => {
+    const lastReply = () =>
+      /postMessage\("([^"|]+)\|"/.exec(nativeWebViewCalls.injectJavaScript.mock.lastCall![0])![1];
+
+    it('keeps a page that is slow to answer', async () => {
       await showScreen();
       const firstHost = host();
       comeBack();
-      const reply = /postMessage\("([^"]+)"\)/.exec(
-        nativeWebViewCalls.injectJavaScript.mock.lastCall![0],
-      )![1];
-      act(() => host().props.onMessage({ nativeEvent: { data: reply, url: START } }));
-      act(() => jest.advanceTimersByTime(3000));
+      const reply = lastReply();
+      act(() => jest.advanceTimersByTime(4000));
+      const answer = JSON.stringify({ address: START, readyState: 'complete', hasContent: true });
+      act(() => host().props.onMessage({ nativeEvent: { data: `${reply}|${answer}`, url: START } }));
+      act(() => jest.advanceTimersByTime(10_000));
       expect(host()).toBe(firstHost);
       expect(webBridge).not.toHaveBeenCalled();
     });
 
-    it('reloads the last page once when the page does not answer', async () => {
+    it('reloads the last page once when the page does not answer, and counts it with the revivals', async () => {
       await showScreen();
       act(() => host().props.onLoadStart({ nativeEvent: { url: `${START}/shipments` } }));
+      act(() => host().props.onLoadEnd({ nativeEvent: { url: `${START}/shipments` } }));
       const blankHost = host();
       comeBack();
-      act(() => jest.advanceTimersByTime(1500));
+      act(() => jest.advanceTimersByTime(4900));
+      expect(host()).toBe(blankHost);
+      act(() => jest.advanceTimersByTime(100));
       expect(host()).not.toBe(blankHost);
       expect(shownAddress()).toBe(`${START}/shipments`);
       const revived = host();
-      act(() => jest.advanceTimersByTime(5000));
+      act(() => jest.advanceTimersByTime(10_000));
       expect(host()).toBe(revived);
+
+      // A death soon after is the run's second loss: it waits its pause.
+      act(() => host().props.onContentProcessDidTerminate({ nativeEvent: {} }));
+      expect(host()).toBe(revived);
+      act(() => jest.advanceTimersByTime(REVIVAL_PAUSES_MS[1]));
+      expect(host()).not.toBe(revived);
     });
+  });
+});
+
+describe('WebViewScreen while a page loads', () => {
+  beforeAll(() => setUpTranslations());
+
+  it('shows a progress bar over the page from each load start to its end, announced and untouchable', async () => {
+    await showScreen();
+    act(() => host().props.onLoadEnd());
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    act(() => host().props.onLoadStart({ nativeEvent: { url: `${START}/shipments` } }));
+    act(() => host().props.onLoadProgress({ nativeEvent: { progress: 0.42 } }));
+    const bar = screen.getByRole('progressbar', { name: 'Loading page' });
+    expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 42 });
+    expect(bar.props.pointerEvents).toBe('none');
+    expect(StyleSheet.flatten(bar.props.style)).toMatchObject({ position: 'absolute', top: 0, height: 3 });
+    // The page itself is neither covered nor replaced.
+    expect(spinnerShown()).toBe(false);
+
+    act(() => host().props.onLoadEnd({ nativeEvent: { url: `${START}/shipments` } }));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
+
+describe('WebViewScreen with the keyboard up', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const bottomPadding = () =>
+    StyleSheet.flatten(screen.getByTestId('web-view-page').props.style).paddingBottom as number;
+  const keyboard = (event: string, height: number) =>
+    act(() =>
+      DeviceEventEmitter.emit(event, { endCoordinates: { height, screenY: 0, screenX: 0, width: 400 } }),
+    );
+
+  it('on Android keeps the page above the keyboard, and gives the room back when it goes', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await showScreen();
+    keyboard('keyboardDidShow', 310);
+    expect(bottomPadding()).toBe(310);
+    keyboard('keyboardDidHide', 0);
+    expect(bottomPadding()).toBe(0);
+  });
+
+  it('on iOS leaves it to the web view, which moves its own content', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    await showScreen();
+    keyboard('keyboardWillShow', 310);
+    expect(bottomPadding()).toBe(0);
   });
 });

@@ -80,3 +80,21 @@ export async function didFrameLoadFail(address: string): Promise<boolean> {
     return true;
   }
 }
+
+type LeaveListenerFlag = Window & { __leavingReported?: boolean };
+
+/**
+ * Tells when a framed page of this origin starts to leave for another (a link, a form, a
+ * script's navigation): the browser has no load progress to report, but the frame's next load
+ * event ends the wait. Never asks the user to stay.
+ */
+export function onFrameLeaving(frameWindow: Window, onLeaving: () => void): void {
+  try {
+    const page = frameWindow as LeaveListenerFlag;
+    if (page.__leavingReported) return;
+    page.__leavingReported = true;
+    page.addEventListener('beforeunload', () => onLeaving());
+  } catch {
+    // A page of another origin keeps its navigations to itself.
+  }
+}
