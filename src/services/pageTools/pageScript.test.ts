@@ -298,11 +298,13 @@ describe('the download stand-in', () => {
     expect(page.posted).toEqual([]);
   });
 
-  it('leaves a click the page has cancelled itself', () => {
+  it("takes a blob link before the host's and page's handlers, a download link after them", async () => {
     const page = openPage();
-    const click = page.fire('click', { target: page.link({ href: 'blob:x' }), defaultPrevented: true });
-    expect(click.defaultPrevented).toBe(true);
-    expect(page.fetched).toEqual([]);
+    const prevent = (event: { preventDefault?: () => void }) => event.preventDefault?.();
+    page.fire('click', { target: page.link({ href: 'blob:https://clients.example.com/1' }) }, prevent);
+    page.fire('click', { target: page.link({ href: `${OWN}/a.pdf`, download: 'a.pdf' }) }, prevent);
+    await settle();
+    expect(page.fetched.map((each) => each.address)).toEqual(['blob:https://clients.example.com/1']);
   });
 
   it('keeps only the newest blobs within its bounds', async () => {

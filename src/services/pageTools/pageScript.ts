@@ -265,19 +265,34 @@ const PAGE_TOOLS_SOURCE = String.raw`function (origins, key, limits) {
     var scheme = href.slice(0, 5).toLowerCase();
     var named = typeof link.hasAttribute === 'function' && link.hasAttribute('download');
     var name = named ? String(link.getAttribute('download') || '') : '';
-    if (scheme === 'blob:' || scheme === 'data:') return { address: href, name: name };
-    if (named && isWebAddress(href) && link.origin === w.location.origin) return { address: href, name: name };
+    if (scheme === 'blob:' || scheme === 'data:') return { address: href, name: name, inline: true };
+    if (named && isWebAddress(href) && link.origin === w.location.origin) {
+      return { address: href, name: name, inline: false };
+    }
     return null;
   }
 
-  w.addEventListener('click', function (event) {
+  // A web view shows no blob: or data: page, and a host may refuse such a click on its way down:
+  // those are taken as the click starts. A download link waits for the page's own handlers,
+  // which may cancel it.
+  function takeClick(event, starting) {
     if (event.defaultPrevented) return;
     var target = event.target;
     var link = target && typeof target.closest === 'function' ? target.closest('a[href], area[href]') : null;
     var download = linkDownload(link);
-    if (!download) return;
+    if (!download || download.inline !== starting) return;
     event.preventDefault();
     take(download.address, download.name);
+  }
+  w.addEventListener(
+    'click',
+    function (event) {
+      takeClick(event, true);
+    },
+    true
+  );
+  w.addEventListener('click', function (event) {
+    takeClick(event, false);
   });
 
   // A link outside the document, or a click that cannot be cancelled, never reaches the listener

@@ -3,7 +3,7 @@
 import { Buffer } from 'node:buffer';
 import vm from 'node:vm';
 
-type Listener = (event: FakeEvent) => void;
+type Listener = { listener: (event: FakeEvent) => void; capture: boolean };
 
 export type FakeEvent = {
   type: string;
@@ -143,7 +143,7 @@ export type FakePage = {
   nativeGeolocationCalls: number;
   events: string[];
   run: (script: string) => unknown;
-  fire: (type: string, event?: Partial<FakeEvent>) => FakeEvent;
+  fire: (type: string, event?: Partial<FakeEvent>, between?: (event: FakeEvent) => void) => FakeEvent;
   link: (settings: FakeLinkSettings) => Record<string, unknown>;
   blob: (parts: (string | Uint8Array)[], type?: string) => FakeBlob;
 };
@@ -256,8 +256,8 @@ export function createFakePage(settings: FakePageSettings = {}): FakePage {
         blob: async () => answer.body ?? new FakeBlob([]),
       };
     },
-    addEventListener: (type: string, listener: Listener) => {
-      listeners.set(type, [...(listeners.get(type) ?? []), listener]);
+    addEventListener: (type: string, listener: Listener['listener'], capture?: boolean) => {
+      listeners.set(type, [...(listeners.get(type) ?? []), { listener, capture: capture === true }]);
     },
     dispatchEvent: (event: FakeEvent) => {
       events.push(event.type);
@@ -273,7 +273,13 @@ export function createFakePage(settings: FakePageSettings = {}): FakePage {
   window.window = window;
   const context = vm.createContext(window);
 
-  const fire = (type: string, init: Partial<FakeEvent> = {}): FakeEvent => {
+  // The window's capture listeners, then what lies between (the host's and the page's own
+  // handlers), then its bubble listeners.
+  const fire = (
+    type: string,
+    init: Partial<FakeEvent> = {},
+    between?: (event: FakeEvent) => void,
+  ): FakeEvent => {
     const event: FakeEvent = {
       type,
       cancelable: true,
@@ -283,7 +289,10 @@ export function createFakePage(settings: FakePageSettings = {}): FakePage {
         event.defaultPrevented = true;
       },
     };
-    for (const listener of listeners.get(type) ?? []) listener(event);
+    const all = listeners.get(type) ?? [];
+    for (const { listener } of all.filter((each) => each.capture)) listener(event);
+    between?.(event);
+    for (const { listener } of all.filter((each) => !each.capture)) listener(event);
     return event;
   };
 
