@@ -73,6 +73,22 @@ describe('the page script', () => {
     expect(page.events).toEqual(['native print']);
     expect(page.posted).toEqual([]);
   });
+
+  it('leaves a page the app cannot hear its own print and links', async () => {
+    const page = openPage({ bridge: false });
+    (page.window.print as () => void)();
+    const link = page.link({
+      href: 'blob:https://clients.example.com/1',
+      download: 'a.csv',
+      isConnected: false,
+    });
+    (link as { click: () => void }).click();
+    expect(page.fire('click', { target: link }).defaultPrevented).toBe(false);
+    await settle();
+    expect(page.events).toEqual(['native print']);
+    expect(page.nativeClicks).toEqual(['blob:https://clients.example.com/1']);
+    expect(page.fetched).toEqual([]);
+  });
 });
 
 describe('the position stand-in', () => {

@@ -35,11 +35,15 @@ const PAGE_TOOLS_SOURCE = String.raw`function (origins, key, limits) {
     return Object.prototype.hasOwnProperty.call(record, name);
   };
 
-  function post(message) {
+  function canPost() {
     var bridge = w.ReactNativeWebView;
-    if (!bridge || typeof bridge.postMessage !== 'function') return false;
+    return !!bridge && typeof bridge.postMessage === 'function';
+  }
+
+  function post(message) {
+    if (!canPost()) return false;
     try {
-      bridge.postMessage(JSON.stringify(message));
+      w.ReactNativeWebView.postMessage(JSON.stringify(message));
       return true;
     } catch (e) {
       return false;
@@ -259,8 +263,9 @@ const PAGE_TOOLS_SOURCE = String.raw`function (origins, key, limits) {
   };
 
   // Links the page's own code or the user may click: a download attribute (same origin), blob:, data:.
+  // A frame the app cannot hear keeps its links to the web view.
   function linkDownload(link) {
-    if (!link || typeof link.href !== 'string' || !link.href) return null;
+    if (!canPost() || !link || typeof link.href !== 'string' || !link.href) return null;
     var href = link.href;
     var scheme = href.slice(0, 5).toLowerCase();
     var named = typeof link.hasAttribute === 'function' && link.hasAttribute('download');
@@ -375,7 +380,9 @@ const PAGE_TOOLS_SOURCE = String.raw`function (origins, key, limits) {
     } catch (e) {}
   }
 
+  var print = w.print;
   w.print = function () {
+    if (!canPost()) return typeof print === 'function' ? print.apply(w, arguments) : undefined;
     announce('beforeprint');
     var html = '';
     try {
