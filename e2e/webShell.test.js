@@ -27,7 +27,8 @@ test('going offline shows the offline view with its picture; coming back restore
   const { page, context } = await openClientSiteAsGuest(session);
   await webViewFrame(page).locator('#client-start').waitFor();
   await context.setOffline(true);
-  await page.locator('[data-testid="custom-web-view"]').waitFor({ state: 'detached' });
+  // The offline view covers the page, which stays beneath it.
+  await page.getByTestId('wifi-lost').waitFor();
   // The picture itself, not only its element: it must come with no network.
   const picture = page.getByTestId('wifi-lost').locator('img');
   assert.ok(await eventually(() => picture.evaluate((image) => image.complete && image.naturalWidth)));
