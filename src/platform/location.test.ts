@@ -29,11 +29,12 @@ const LOCATION = { coords: COORDS, timestamp: 9, mocked: false };
 const POSITION = { ...COORDS, timestamp: 9 };
 
 it.each([
-  ['granted', true, 'granted'],
-  ['denied', false, 'denied'],
-  ['undetermined', true, 'undetermined'],
-])('reads the status %s as %s', async (status, canAskAgain, permission) => {
-  jest.mocked(getForegroundPermissionsAsync).mockResolvedValue({ status, canAskAgain } as never);
+  ['granted', 'granted'],
+  ['denied', 'denied'],
+  ['undetermined', 'undetermined'],
+  ['a status it does not know', 'undetermined'],
+])('reads the status %s as %s', async (status, permission) => {
+  jest.mocked(getForegroundPermissionsAsync).mockResolvedValue({ status } as never);
   await expect(locationPermission()).resolves.toBe(permission);
 });
 
