@@ -124,7 +124,14 @@ async function startPreview({ distDir, port, foreignPort, now }) {
     const encoding = chooseEncoding(request.headers['accept-encoding']);
     if (!encoding) return { body: bytes };
     const key = `${encoding}\0${file}`;
-    if (!compressedFiles.has(key)) compressedFiles.set(key, compress(bytes, encoding));
+    if (!compressedFiles.has(key)) {
+      // A failed compression is not kept: the bytes go as they are, and the next request tries again.
+      const packing = compress(bytes, encoding).catch(() => {
+        compressedFiles.delete(key);
+        return bytes;
+      });
+      compressedFiles.set(key, packing);
+    }
     const packed = await compressedFiles.get(key);
     return packed.length < bytes.length ? { body: packed, encoding } : { body: bytes };
   }
