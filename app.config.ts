@@ -123,6 +123,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       // The position is read only while the app is in use: no background location, from any library.
       'android.permission.ACCESS_BACKGROUND_LOCATION',
       'android.permission.FOREGROUND_SERVICE_LOCATION',
+      // The scanner uses the camera alone: no library may bring the microphone in.
+      'android.permission.RECORD_AUDIO',
     ],
   },
   web: { bundler: 'metro', output: 'single' },
@@ -168,6 +170,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         isIosBackgroundLocationEnabled: false,
         isAndroidBackgroundLocationEnabled: false,
         isAndroidForegroundServiceEnabled: false,
+      },
+    ],
+    // The tracking form's scanner: the camera and its barcode reader, no audio. The iOS texts stay
+    // the app's own; the scanner never records, so iOS never asks for the microphone for it.
+    [
+      'expo-camera',
+      {
+        cameraPermission: iosPermissionTexts.NSCameraUsageDescription,
+        microphonePermission: iosPermissionTexts.NSMicrophoneUsageDescription,
+        recordAudioAndroid: false,
+        barcodeScannerEnabled: true,
       },
     ],
   ],

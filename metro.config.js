@@ -41,6 +41,8 @@ const blockList = new Proxy(
 );
 
 const config = getDefaultConfig(__dirname);
+// The browser's barcode decoder (WebAssembly) ships as a file of the build, not as code.
+config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 const defaultTransformOptions = config.transformer.getTransformOptions;
 
 config.transformer.getTransformOptions = async (...args) => {

@@ -488,6 +488,66 @@ function checkLocation(parsedManifest, libraries) {
   );
 }
 
+// ---- Camera --------------------------------------------------------------------------------
+
+// The tracking form's scanner reads barcodes with the camera and never records sound.
+const CAMERA_PERMISSION = 'android.permission.CAMERA';
+const MICROPHONE_PERMISSION = 'android.permission.RECORD_AUDIO';
+const BARCODE_SCANNER_SETTING = 'expo.camera.barcode-scanner-enabled';
+
+function readIfPresent(relative) {
+  const file = path.join(app, relative);
+  return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+}
+
+/** The app's scanner sources: the platform module that alone reaches the camera library. */
+function cameraSources() {
+  const folder = path.join(app, 'src/platform');
+  if (!fs.existsSync(folder)) return [];
+  return fs
+    .readdirSync(folder)
+    .filter((name) => /^camera[\w.]*\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name))
+    .map((name) => fs.readFileSync(path.join(folder, name), 'utf8'));
+}
+
+function checkCamera(parsedManifest, libraries) {
+  const requests = permissionRequests(parsedManifest);
+  const named = (permission) => requests.filter((attrs) => attrs['android:name'] === permission);
+  check(
+    `AndroidManifest asks for ${CAMERA_PERMISSION} (the scanner)`,
+    named(CAMERA_PERMISSION).some((attrs) => attrs['tools:node'] !== 'remove'),
+  );
+  const microphone = named(MICROPHONE_PERMISSION);
+  const removed = microphone.some((attrs) => attrs['tools:node'] === 'remove');
+  const askingLibraries = libraries
+    .filter(({ parsed }) =>
+      permissionRequests(parsed).some((attrs) => attrs['android:name'] === MICROPHONE_PERMISSION),
+    )
+    .map(({ name }) => name);
+  check(
+    `no request for ${MICROPHONE_PERMISSION} survives the merge${
+      askingLibraries.length > 0 && !removed ? ` (asked by ${askingLibraries.join(', ')})` : ''
+    }`,
+    microphone.every((attrs) => attrs['tools:node'] === 'remove') &&
+      (askingLibraries.length === 0 || removed),
+  );
+  const gradleProperties = readIfPresent('android/gradle.properties');
+  const podfileProperties = readIfPresent('ios/Podfile.properties.json');
+  check(
+    'the camera library keeps its barcode reader on Android and iOS',
+    !new RegExp(`^\\s*${BARCODE_SCANNER_SETTING.replace(/\./g, '\\.')}\\s*=\\s*false`, 'm').test(
+      gradleProperties,
+    ) && !podfileProperties.includes(`"${BARCODE_SCANNER_SETTING}": "false"`),
+  );
+  const sources = cameraSources();
+  check(
+    'the scanner (src/platform/camera*) never asks for the microphone and its view is muted',
+    sources.length > 0 &&
+      sources.every((source) => !/microphone/i.test(source)) &&
+      sources.some((source) => /<CameraView\b[^>]*\bmute\b/.test(source)),
+  );
+}
+
 // ---- Notifications and push services -------------------------------------------------------
 
 const PUSH_LIBRARY = '@react-native-firebase/messaging';
@@ -683,6 +743,7 @@ async function main() {
   const libraries = await readLibraryManifests();
   await checkSecurity(parsedManifest, libraries);
   checkLocation(parsedManifest, libraries);
+  checkCamera(parsedManifest, libraries);
   await checkNotifications(parsedManifest, libraries);
 }
 

@@ -51,6 +51,7 @@ const faultyProject = {
     '@scope/lib-push',
     {},
     `<uses-permission android:name="android.permission.FOREGROUND_SERVICE_LOCATION"/>
+     <uses-permission android:name="android.permission.RECORD_AUDIO"/>
      <application>
        <receiver android:name="com.push.Receiver" android:exported="true" android:permission="com.push.SEND"/>
        <service android:name="com.push.Hidden" android:exported="false"><intent-filter/></service>
@@ -81,6 +82,9 @@ const faultyProject = {
     <cloud-backup>${excludeAllBut('')}<exclude domain="device_sharedpref" path="." /></cloud-backup>
     <device-transfer>${excludeAllBut('database')}</device-transfer>
   </data-extraction-rules>`,
+  'android/gradle.properties': 'expo.camera.barcode-scanner-enabled=false\n',
+  'src/platform/camera.tsx':
+    'export const ask = () => requestMicrophonePermissionsAsync();\nexport const View = () => <CameraView facing="back" />;\n',
   'ios/app/Info.plist': `<plist><dict>
     <key>NSAppTransportSecurity</key><dict><key>NSAllowsArbitraryLoads</key><true/></dict>
     <key>NSFaceIDUsageDescription</key><string>Face ID</string>
@@ -149,6 +153,10 @@ describe('assert-native-config', () => {
     ['Info.plist has no NSLocationAlwaysUsageDescription', 'FAIL'],
     ['Info.plist has no NSLocationAlwaysAndWhenInUseUsageDescription', 'ok  '],
     ['Info.plist has no location background mode', 'FAIL'],
+    ['AndroidManifest asks for android.permission.CAMERA (the scanner)', 'FAIL'],
+    ['no request for android.permission.RECORD_AUDIO survives the merge (asked by @scope/lib-push)', 'FAIL'],
+    ['the camera library keeps its barcode reader on Android and iOS', 'FAIL'],
+    ['the scanner (src/platform/camera*) never asks for the microphone and its view is muted', 'FAIL'],
   ])('%s: %s', (start, verdict) => {
     expect(line(start)).toMatch(new RegExp(`^${verdict} `));
   });
