@@ -1,11 +1,24 @@
 // The web view as a phone user handles it: the page kept across an offline spell, the bar while
 // a page loads, and a failed page loaded again from the load-failure view.
 const assert = require('node:assert/strict');
+const { readFileSync } = require('node:fs');
 const { after, before, test } = require('node:test');
 
 const { eventually, newSignedInContext, openApp, startSession, webViewFrame } = require('./harness');
 
 const QUOTE_PAGE = '/demo/clients/form/quote';
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** axe's violations in the app's own document (the framed page is the site's), one line each. */
+async function appViolations(page) {
+  await page.evaluate(AXE_SOURCE);
+  const result = await page.evaluate(() =>
+    window.axe.run(document, { resultTypes: ['violations'], iframes: false }),
+  );
+  return result.violations.map(
+    (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(', ')}`,
+  );
+}
 const appPathFor = (pagePath) => `/webView?path=${encodeURIComponent(pagePath)}`;
 
 let session;
@@ -30,6 +43,7 @@ test('a form keeps what the user typed across an offline spell', async () => {
   // The page is beneath the cover, out of the screen reader's way, not gone.
   assert.equal(await webView.count(), 1);
   assert.equal(await page.getByTestId('web-view-page').getAttribute('aria-hidden'), 'true');
+  assert.deepEqual(await appViolations(page), []);
 
   await context.setOffline(false);
   await page.getByTestId('wifi-lost').waitFor({ state: 'detached' });
@@ -53,6 +67,7 @@ test('a thin bar over the page shows while a slow page loads, and goes when it h
   const box = await bar.boundingBox();
   assert.ok(box && box.height <= 4 && box.y < 40, `a thin bar at the top, not ${JSON.stringify(box)}`);
   assert.equal(await bar.evaluate((element) => getComputedStyle(element).pointerEvents), 'none');
+  assert.deepEqual(await appViolations(page), []);
   // The page stays in sight while the next one loads: no cover over it.
   assert.equal(await page.getByTestId('web-view-loading').count(), 0);
 
@@ -81,6 +96,7 @@ test('"Try again" on the load-failure view loads the page that failed, once it a
   assert.equal(await page.locator('[data-testid="custom-web-view"]').count(), 0);
   const tryAgain = page.getByRole('button', { name: 'Try again' });
   assert.equal(await page.getByRole('button', { name: 'Go to the start page' }).count(), 1);
+  assert.deepEqual(await appViolations(page), []);
 
   failing = false;
   await tryAgain.click();

@@ -23,25 +23,27 @@ export function LoadProgressBar({ progress }: { progress: WebViewLoadProgress })
   if (!progress.isLoading) return null;
   const hasValue = typeof progress.fraction === 'number' && Number.isFinite(progress.fraction);
   const percent = Math.round(progressBarFraction(progress) * 100);
+  // A status region around it: a screen reader hears "loading" once as it shows, not each step.
   return (
-    <View
-      style={styles.track}
-      pointerEvents="none"
-      testID="load-progress"
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={translate('webView.loading')}
-      accessibilityValue={hasValue ? { min: 0, max: 100, now: percent } : { min: 0, max: 100 }}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={hasValue ? percent : undefined}
-    >
-      <View style={[styles.fill, { width: `${percent}%` }]} />
+    <View style={styles.track} pointerEvents="none" role="status" testID="load-progress">
+      <View
+        style={styles.bar}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={translate('webView.loading')}
+        accessibilityValue={hasValue ? { min: 0, max: 100, now: percent } : { min: 0, max: 100 }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={hasValue ? percent : undefined}
+      >
+        <View style={[styles.fill, { width: `${percent}%` }]} />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   track: { position: 'absolute', top: 0, left: 0, right: 0, height: 3 },
+  bar: { flex: 1 },
   fill: { height: '100%', backgroundColor: palette.accent },
 });

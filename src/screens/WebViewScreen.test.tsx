@@ -499,8 +499,9 @@ describe('WebViewScreen while a page loads', () => {
     act(() => host().props.onLoadProgress({ nativeEvent: { progress: 0.42 } }));
     const bar = screen.getByRole('progressbar', { name: 'Loading page' });
     expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 42 });
-    expect(bar.props.pointerEvents).toBe('none');
-    expect(StyleSheet.flatten(bar.props.style)).toMatchObject({ position: 'absolute', top: 0, height: 3 });
+    const track = screen.getByTestId('load-progress');
+    expect(track.props.pointerEvents).toBe('none');
+    expect(StyleSheet.flatten(track.props.style)).toMatchObject({ position: 'absolute', top: 0, height: 3 });
     // The page itself is neither covered nor replaced.
     expect(spinnerShown()).toBe(false);
 
