@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AppState, Platform, type AppStateStatus } from 'react-native';
+import { AppState, Dimensions, Platform, type AppStateStatus } from 'react-native';
 
 import { nativeWebViewCalls } from '../../test/harness/nativeWebView';
 import { MAX_ADDRESS_LENGTH, parseAddress } from '../shared/addresses';
@@ -771,5 +771,24 @@ describe('CustomWebView text size and gestures', () => {
     expect(nativeView().props.textZoom).toBeUndefined();
     expect(nativeView().props.pullToRefreshEnabled).toBe(true);
     expect(nativeView().props.allowsBackForwardNavigationGestures).toBe(true);
+  });
+
+  it.each(['android', 'ios'] as const)('on %s follows a change of the text size while it runs', (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const before = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+    render(<CustomWebView url="https://clients.example.com" {...hostProps()} />);
+    try {
+      act(() => Dimensions.set({ ...before, window: { ...before.window, fontScale: 1.5 } }));
+      if (os === 'android') {
+        expect(nativeView().props.textZoom).toBe(150);
+        expect(nativeWebViewCalls.injectJavaScript).not.toHaveBeenCalled();
+      } else {
+        // The page shown now gets the new size at once; later pages get it from the script.
+        expect(nativeWebViewCalls.injectJavaScript).toHaveBeenCalledWith(`${textSizeScript(1.5)}true;`);
+        expect(nativeView().props.injectedJavaScriptBeforeContentLoaded).toBe(textSizeScript(1.5));
+      }
+    } finally {
+      act(() => Dimensions.set(before));
+    }
   });
 });

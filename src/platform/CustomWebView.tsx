@@ -292,10 +292,7 @@ export function CustomWebView({
     runningLoadRef.current = undefined;
     onLoadProgress?.(ENDED);
     handleLoadEnd();
-    if (verdict === 'stopped') {
-      logWarning('The page stopped loading without a word from the web view');
-      onLoadError?.({ url: address, stopped: true });
-    }
+    if (verdict === 'stopped') onLoadError?.({ url: address, stopped: true });
   });
 
   useEffect(() => {

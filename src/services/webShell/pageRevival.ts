@@ -37,5 +37,7 @@ export function addressForLog(address: string | undefined): string {
 }
 
 export function logLoadError(error: WebViewLoadError): void {
-  logWarning('Page failed to load:', addressForLog(error.url), error.domain ?? '', error.code ?? '');
+  // A load that stopped without a word from the web view has no domain or code to tell.
+  const kind = error.stopped ? 'stopped loading' : (error.domain ?? '');
+  logWarning('Page failed to load:', addressForLog(error.url), kind, error.code ?? '');
 }
