@@ -144,4 +144,21 @@ export const de: TranslationTable = {
   'tracking.button': 'Jetzt verfolgen',
   'tracking.instruction':
     'Geben Sie alle Ihre Sendungsnummern ein und trennen Sie sie durch ein Komma oder ein Leerzeichen.',
+  'tracking.scan': 'Scannen',
+  'tracking.scan.hint': 'Öffnet die Kamera, um den Barcode auf einem Etikett zu lesen',
+  'tracking.history.title': 'Letzte Nummern',
+  'tracking.history.remove': 'Aus den letzten Nummern entfernen',
+  'tracking.history.clear': 'Letzte Nummern löschen',
+  'scanner.title': 'Sendungsnummern scannen',
+  'scanner.hint': 'Richten Sie die Kamera auf den Barcode oder QR-Code auf dem Etikett.',
+  'scanner.added': 'Hinzugefügt',
+  'scanner.present': 'Bereits in der Liste',
+  'scanner.done': 'Fertig',
+  'scanner.unavailable':
+    'Die Kamera konnte nicht gestartet werden. Sie können die Nummern weiterhin eingeben.',
+  'scanner.permission.title': 'Kamerazugriff erforderlich',
+  'scanner.permission.description':
+    'Um Etiketten zu scannen, erlauben Sie der App in den Geräteeinstellungen, die Kamera zu verwenden. Sie können die Nummern weiterhin eingeben.',
+  'scanner.permission.browser':
+    'Um Etiketten zu scannen, erlauben Sie dieser Website in den Browsereinstellungen, die Kamera zu verwenden. Sie können die Nummern weiterhin eingeben.',
 };

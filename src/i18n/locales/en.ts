@@ -142,6 +142,22 @@ export const en = {
   'tracking.button': 'Track now',
   'tracking.instruction':
     'Write down all the tracking numbers you have, separating them with a comma or a space.',
+  'tracking.scan': 'Scan',
+  'tracking.scan.hint': 'Opens the camera to read the barcode on a label',
+  'tracking.history.title': 'Recent numbers',
+  'tracking.history.remove': 'Remove from recent numbers',
+  'tracking.history.clear': 'Clear recent numbers',
+  'scanner.title': 'Scan tracking numbers',
+  'scanner.hint': 'Point the camera at the barcode or QR code on the label.',
+  'scanner.added': 'Added',
+  'scanner.present': 'Already in the list',
+  'scanner.done': 'Done',
+  'scanner.unavailable': 'The camera could not be started. You can still type the numbers.',
+  'scanner.permission.title': 'Camera access needed',
+  'scanner.permission.description':
+    'To scan labels, allow the app to use the camera in your device settings. You can still type the numbers.',
+  'scanner.permission.browser':
+    'To scan labels, allow this site to use the camera in your browser settings. You can still type the numbers.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

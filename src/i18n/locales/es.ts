@@ -145,4 +145,20 @@ export const es: TranslationTable = {
   'tracking.button': 'Rastrear ahora',
   'tracking.instruction':
     'Escriba todos los números de rastreo que tenga, separándolos con una coma o un espacio.',
+  'tracking.scan': 'Escanear',
+  'tracking.scan.hint': 'Abre la cámara para leer el código de barras de una etiqueta',
+  'tracking.history.title': 'Números recientes',
+  'tracking.history.remove': 'Quitar de los números recientes',
+  'tracking.history.clear': 'Borrar los números recientes',
+  'scanner.title': 'Escanear números de rastreo',
+  'scanner.hint': 'Apunte la cámara al código de barras o al código QR de la etiqueta.',
+  'scanner.added': 'Agregado',
+  'scanner.present': 'Ya está en la lista',
+  'scanner.done': 'Listo',
+  'scanner.unavailable': 'No se pudo iniciar la cámara. Aún puede escribir los números.',
+  'scanner.permission.title': 'Se necesita acceso a la cámara',
+  'scanner.permission.description':
+    'Para escanear etiquetas, permita que la aplicación use la cámara en la configuración del dispositivo. Aún puede escribir los números.',
+  'scanner.permission.browser':
+    'Para escanear etiquetas, permita que este sitio use la cámara en la configuración del navegador. Aún puede escribir los números.',
 };

@@ -144,4 +144,20 @@ export const fr: TranslationTable = {
   'tracking.placeholder': 'Numéro de suivi',
   'tracking.button': 'Suivre maintenant',
   'tracking.instruction': 'Saisissez tous vos numéros de suivi en les séparant par une virgule ou un espace.',
+  'tracking.scan': 'Scanner',
+  'tracking.scan.hint': "Ouvre l'appareil photo pour lire le code-barres d'une étiquette",
+  'tracking.history.title': 'Numéros récents',
+  'tracking.history.remove': 'Retirer des numéros récents',
+  'tracking.history.clear': 'Effacer les numéros récents',
+  'scanner.title': 'Scanner des numéros de suivi',
+  'scanner.hint': "Dirigez l'appareil photo vers le code-barres ou le code QR de l'étiquette.",
+  'scanner.added': 'Ajouté',
+  'scanner.present': 'Déjà dans la liste',
+  'scanner.done': 'Terminé',
+  'scanner.unavailable': "L'appareil photo n'a pas pu démarrer. Vous pouvez toujours saisir les numéros.",
+  'scanner.permission.title': "Accès à l'appareil photo nécessaire",
+  'scanner.permission.description':
+    "Pour scanner des étiquettes, autorisez l'application à utiliser l'appareil photo dans les paramètres de l'appareil. Vous pouvez toujours saisir les numéros.",
+  'scanner.permission.browser':
+    'Pour scanner des étiquettes, autorisez ce site à utiliser la caméra dans les paramètres du navigateur. Vous pouvez toujours saisir les numéros.',
 };

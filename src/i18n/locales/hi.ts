@@ -141,4 +141,20 @@ export const hi: TranslationTable = {
   'tracking.placeholder': 'ट्रैकिंग नंबर',
   'tracking.button': 'अभी ट्रैक करें',
   'tracking.instruction': 'अपने सभी ट्रैकिंग नंबर लिखें और उन्हें अल्पविराम या स्पेस से अलग करें।',
+  'tracking.scan': 'स्कैन करें',
+  'tracking.scan.hint': 'लेबल पर बारकोड पढ़ने के लिए कैमरा खोलता है',
+  'tracking.history.title': 'हाल के नंबर',
+  'tracking.history.remove': 'हाल के नंबरों से हटाएँ',
+  'tracking.history.clear': 'हाल के नंबर साफ़ करें',
+  'scanner.title': 'ट्रैकिंग नंबर स्कैन करें',
+  'scanner.hint': 'कैमरे को लेबल पर बने बारकोड या QR कोड की ओर रखें।',
+  'scanner.added': 'जोड़ा गया',
+  'scanner.present': 'पहले से सूची में है',
+  'scanner.done': 'हो गया',
+  'scanner.unavailable': 'कैमरा शुरू नहीं हो सका। आप अब भी नंबर लिख सकते हैं।',
+  'scanner.permission.title': 'कैमरा की अनुमति चाहिए',
+  'scanner.permission.description':
+    'लेबल स्कैन करने के लिए डिवाइस की सेटिंग्स में ऐप को कैमरा इस्तेमाल करने की अनुमति दें। आप अब भी नंबर लिख सकते हैं।',
+  'scanner.permission.browser':
+    'लेबल स्कैन करने के लिए ब्राउज़र की सेटिंग्स में इस साइट को कैमरा इस्तेमाल करने की अनुमति दें। आप अब भी नंबर लिख सकते हैं।',
 };

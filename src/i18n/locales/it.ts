@@ -143,4 +143,20 @@ export const it: TranslationTable = {
   'tracking.button': 'Traccia ora',
   'tracking.instruction':
     'Inserisci tutti i numeri di tracciamento che hai, separandoli con una virgola o uno spazio.',
+  'tracking.scan': 'Scansiona',
+  'tracking.scan.hint': "Apre la fotocamera per leggere il codice a barre di un'etichetta",
+  'tracking.history.title': 'Numeri recenti',
+  'tracking.history.remove': 'Rimuovi dai numeri recenti',
+  'tracking.history.clear': 'Cancella i numeri recenti',
+  'scanner.title': 'Scansiona i numeri di tracciamento',
+  'scanner.hint': "Inquadra con la fotocamera il codice a barre o il codice QR dell'etichetta.",
+  'scanner.added': 'Aggiunto',
+  'scanner.present': 'Già nella lista',
+  'scanner.done': 'Fine',
+  'scanner.unavailable': 'Impossibile avviare la fotocamera. Puoi comunque digitare i numeri.',
+  'scanner.permission.title': 'Accesso alla fotocamera necessario',
+  'scanner.permission.description':
+    "Per scansionare le etichette, consenti all'app di usare la fotocamera nelle impostazioni del dispositivo. Puoi comunque digitare i numeri.",
+  'scanner.permission.browser':
+    'Per scansionare le etichette, consenti a questo sito di usare la fotocamera nelle impostazioni del browser. Puoi comunque digitare i numeri.',
 };

@@ -142,4 +142,20 @@ export const ja: TranslationTable = {
   'tracking.placeholder': '追跡番号',
   'tracking.button': '今すぐ追跡',
   'tracking.instruction': 'お持ちの追跡番号をすべて、カンマまたはスペースで区切って入力してください。',
+  'tracking.scan': 'スキャン',
+  'tracking.scan.hint': 'カメラを開いてラベルのバーコードを読み取ります',
+  'tracking.history.title': '最近の番号',
+  'tracking.history.remove': '最近の番号から削除',
+  'tracking.history.clear': '最近の番号を消去',
+  'scanner.title': '追跡番号をスキャン',
+  'scanner.hint': 'ラベルのバーコードまたはQRコードにカメラを向けてください。',
+  'scanner.added': '追加しました',
+  'scanner.present': 'すでにリストにあります',
+  'scanner.done': '完了',
+  'scanner.unavailable': 'カメラを起動できませんでした。番号は引き続き入力できます。',
+  'scanner.permission.title': 'カメラへのアクセスが必要です',
+  'scanner.permission.description':
+    'ラベルをスキャンするには、端末の設定でこのアプリにカメラの使用を許可してください。番号は引き続き入力できます。',
+  'scanner.permission.browser':
+    'ラベルをスキャンするには、ブラウザの設定でこのサイトにカメラの使用を許可してください。番号は引き続き入力できます。',
 };

@@ -143,4 +143,20 @@ export const nl: TranslationTable = {
   'tracking.placeholder': 'Zendingnummer',
   'tracking.button': 'Nu volgen',
   'tracking.instruction': 'Voer al uw zendingnummers in, gescheiden door een komma of een spatie.',
+  'tracking.scan': 'Scannen',
+  'tracking.scan.hint': 'Opent de camera om de streepjescode op een label te lezen',
+  'tracking.history.title': 'Recente nummers',
+  'tracking.history.remove': 'Verwijderen uit recente nummers',
+  'tracking.history.clear': 'Recente nummers wissen',
+  'scanner.title': 'Zendingnummers scannen',
+  'scanner.hint': 'Richt de camera op de streepjescode of QR-code op het label.',
+  'scanner.added': 'Toegevoegd',
+  'scanner.present': 'Staat al in de lijst',
+  'scanner.done': 'Klaar',
+  'scanner.unavailable': 'De camera kon niet worden gestart. U kunt de nummers nog steeds invoeren.',
+  'scanner.permission.title': 'Toegang tot de camera nodig',
+  'scanner.permission.description':
+    'Sta de app in de instellingen van uw apparaat toe de camera te gebruiken om labels te scannen. U kunt de nummers nog steeds invoeren.',
+  'scanner.permission.browser':
+    'Sta deze site in de instellingen van uw browser toe de camera te gebruiken om labels te scannen. U kunt de nummers nog steeds invoeren.',
 };

@@ -145,4 +145,20 @@ export const pt: TranslationTable = {
   'tracking.button': 'Rastrear agora',
   'tracking.instruction':
     'Digite todos os códigos de rastreamento que você tiver, separando-os com uma vírgula ou um espaço.',
+  'tracking.scan': 'Escanear',
+  'tracking.scan.hint': 'Abre a câmera para ler o código de barras de uma etiqueta',
+  'tracking.history.title': 'Códigos recentes',
+  'tracking.history.remove': 'Remover dos códigos recentes',
+  'tracking.history.clear': 'Limpar os códigos recentes',
+  'scanner.title': 'Escanear códigos de rastreamento',
+  'scanner.hint': 'Aponte a câmera para o código de barras ou o QR code da etiqueta.',
+  'scanner.added': 'Adicionado',
+  'scanner.present': 'Já está na lista',
+  'scanner.done': 'Concluído',
+  'scanner.unavailable': 'Não foi possível iniciar a câmera. Você ainda pode digitar os códigos.',
+  'scanner.permission.title': 'Acesso à câmera necessário',
+  'scanner.permission.description':
+    'Para escanear etiquetas, permita que o aplicativo use a câmera nas configurações do dispositivo. Você ainda pode digitar os códigos.',
+  'scanner.permission.browser':
+    'Para escanear etiquetas, permita que este site use a câmera nas configurações do navegador. Você ainda pode digitar os códigos.',
 };
