@@ -138,8 +138,8 @@ export function WebViewComponent({ route }: WebViewComponentProps) {
         <View
           style={[styles.page, { paddingBottom: keyboard.padding }]}
           testID="web-view-page"
+          // Hidden from screen readers on both platforms and in the browser while covered.
           aria-hidden={isOffline}
-          importantForAccessibility={isOffline ? 'no-hide-descendants' : 'auto'}
         >
           {page}
         </View>
