@@ -205,6 +205,11 @@ function renderNoErrorView() {
  * decision. On Android they would open a bare web view of their own that asks no one (the
  * library's default; turning multiple windows off instead lets frames reach into the page on
  * older web views), so the host takes them and sends the page to them itself.
+ *
+ * Each load of the page is reported from its start to its end (`onLoadProgress`). iOS reports
+ * no failure once a page has begun to arrive, so there the host watches every load and asks
+ * the page itself about one that goes quiet (`webViewLoadWatch`). The page's text follows the
+ * system's text size: Android's text zoom, a style of the host's on iOS.
  */
 export function CustomWebView({
   url,
