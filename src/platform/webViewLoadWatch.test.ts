@@ -20,22 +20,59 @@ const answer = (address: string, readyState: string, hasContent = true): PageAns
 });
 
 describe('judgeUnfinishedLoad', () => {
-  const load = (sawProgress: boolean, elapsedMs = 20_000) => ({ address: PAGE, sawProgress, elapsedMs });
+  const PAST_LIMIT = LOAD_LIMIT_MS;
+  // Progress: none, some, complete.
+  const load = (progress: 'none' | 'some' | 'complete', elapsedMs = 20_000) => ({
+    address: PAGE,
+    sawProgress: progress !== 'none',
+    progressComplete: progress === 'complete',
+    elapsedMs,
+  });
 
   it.each<[string, ReturnType<typeof load>, PageAnswer | undefined, string]>([
-    ['a silent page', load(true), undefined, 'stopped'],
-    ['a page that arrived but whose load never ended', load(true), answer(PAGE, 'complete'), 'stopped'],
-    ['the same page with a fragment, arrived', load(true), answer(`${PAGE}#form`, 'complete'), 'stopped'],
+    ['a silent page', load('some'), undefined, 'stopped'],
+    ['a page that arrived but whose load never ended', load('complete'), answer(PAGE, 'complete'), 'stopped'],
+    ['the same, its progress stuck short of the end', load('some'), answer(PAGE, 'complete'), 'stopped'],
     [
-      'a load with no progress on a page that is done (a jump in the page)',
-      load(false),
-      answer(PAGE, 'complete'),
+      'the same page with a fragment, arrived',
+      load('complete'),
+      answer(`${PAGE}#form`, 'complete'),
+      'stopped',
+    ],
+    ['no progress on a page that is done: a jump within it', load('none'), answer(PAGE, 'complete'), 'ended'],
+    [
+      'a complete load that never replaced the page (a download)',
+      load('complete'),
+      answer(OTHER, 'complete'),
       'ended',
     ],
-    ['a load that never replaced the page (a download)', load(true), answer(OTHER, 'complete'), 'ended'],
-    ['a load that left a blank page', load(true), answer('about:blank', 'complete', false), 'stopped'],
-    ['a page still arriving', load(true), answer(PAGE, 'interactive'), 'loading'],
-    ['a page still arriving past the limit', load(true, LOAD_LIMIT_MS), answer(PAGE, 'loading'), 'stopped'],
+    ['a load still waiting for the server', load('some'), answer(OTHER, 'complete'), 'loading'],
+    [
+      'a first load still waiting for the server',
+      load('some'),
+      answer('about:blank', 'complete', false),
+      'loading',
+    ],
+    [
+      'a load waiting past the limit, the page before still there',
+      load('some', PAST_LIMIT),
+      answer(OTHER, 'complete'),
+      'ended',
+    ],
+    [
+      'a first load waiting past the limit',
+      load('some', PAST_LIMIT),
+      answer('about:blank', 'complete', false),
+      'stopped',
+    ],
+    [
+      'a complete first load that showed nothing',
+      load('complete'),
+      answer('about:blank', 'complete', false),
+      'stopped',
+    ],
+    ['a page still arriving', load('some'), answer(PAGE, 'interactive'), 'loading'],
+    ['a page still arriving past the limit', load('some', PAST_LIMIT), answer(PAGE, 'loading'), 'stopped'],
   ])('%s', (_name, unfinished, pageAnswer, verdict) => {
     expect(judgeUnfinishedLoad(unfinished, pageAnswer)).toBe(verdict);
   });

@@ -66,26 +66,35 @@ export function isSameDocumentLoad(address: string, pageAddress: string | undefi
 export type UnfinishedLoad = {
   /** The address the load started for. */
   address: string;
-  /** Whether the web view reported any progress of it. */
+  /** Whether the web view reported any progress of it, and whether that reached the end. */
   sawProgress: boolean;
+  progressComplete: boolean;
   elapsedMs: number;
 };
 
 /**
- * What became of a load that did not end: "ended" when the page is there and done, or the load
- * never replaced it (a download, a load given up for another); "stopped" when the page is gone,
- * or arrived but its load never ended, or is still arriving past the limit; "loading" otherwise.
+ * What became of a load that did not end, by where the page is:
+ * - still on the page before (the load never replaced it): a load whose progress is complete
+ *   became something else (a download, a load given up for another) and "ended"; one still
+ *   waiting for the server is "loading" (iOS reports its failures before the page arrives
+ *   itself) up to the limit, then it ended, or "stopped" when nothing was shown yet;
+ * - on the new page: one that is there in full after some progress arrived and "stopped"
+ *   (its load failed late: it never ended); one with no progress at all was a jump within the
+ *   page and "ended"; one still arriving is "loading" up to the limit, then "stopped";
+ * - silent: "stopped".
  */
 export function judgeUnfinishedLoad(
   load: UnfinishedLoad,
   answer: PageAnswer | undefined,
 ): 'ended' | 'stopped' | 'loading' {
   if (!answer) return 'stopped';
+  const isPastLimit = load.elapsedMs >= LOAD_LIMIT_MS;
   if (documentKey(answer.address) !== documentKey(load.address)) {
+    if (!load.progressComplete && !isPastLimit) return 'loading';
     return answer.address === 'about:blank' ? 'stopped' : 'ended';
   }
   if (answer.readyState === 'complete') return load.sawProgress ? 'stopped' : 'ended';
-  return load.elapsedMs >= LOAD_LIMIT_MS ? 'stopped' : 'loading';
+  return isPastLimit ? 'stopped' : 'loading';
 }
 
 /** Asks the page how it is; the answer comes once, undefined when the page stayed silent. Returns a cancel. */
@@ -102,6 +111,7 @@ type Watch = {
   address: string;
   startedAt: number;
   sawProgress: boolean;
+  progressComplete: boolean;
   timer?: ReturnType<typeof setTimeout>;
   cancelAsk?: () => void;
 };
@@ -146,13 +156,14 @@ export function createLoadWatch(
   return {
     start: (address) => {
       if (current) clear(current);
-      current = { address, startedAt: now(), sawProgress: false };
+      current = { address, startedAt: now(), sawProgress: false, progressComplete: false };
       arm(current, STALL_MS);
     },
     progress: (fraction) => {
       if (!current) return;
       current.sawProgress = true;
-      arm(current, fraction >= 1 ? SETTLE_MS : STALL_MS);
+      current.progressComplete = fraction >= 1;
+      arm(current, current.progressComplete ? SETTLE_MS : STALL_MS);
     },
     stop: () => {
       if (current) clear(current);
