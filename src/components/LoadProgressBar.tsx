@@ -9,7 +9,7 @@ const MIN_FRACTION = 0.05;
 const UNKNOWN_FRACTION = 0.33;
 
 /** The share of the bar to fill, 0 to 1, for a load's progress. */
-export function progressBarFraction(progress: WebViewLoadProgress): number {
+function progressBarFraction(progress: WebViewLoadProgress): number {
   const { fraction } = progress;
   if (typeof fraction !== 'number' || !Number.isFinite(fraction)) return UNKNOWN_FRACTION;
   return Math.min(1, Math.max(MIN_FRACTION, fraction));

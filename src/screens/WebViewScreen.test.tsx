@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, DeviceEventEmitter, Platform, StyleSheet, type AppStateStatus } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { nativeWebViewCalls } from '../../test/harness/nativeWebView';
 import {
@@ -253,14 +254,18 @@ describe('WebViewScreen when the page fails', () => {
     act(() => host().props.onError({ preventDefault: jest.fn(), nativeEvent: { url, ...nativeEvent } }));
   const failureShown = () => screen.queryByTestId('load-failure') !== null;
   const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name);
-  // What a screen reader meets on the view, in order.
+  // What a screen reader meets on the view, in order: a button is read as one, by its label.
+  const isHostNode = (node: ReactTestInstance) => typeof node.type === 'string';
+  const insideButton = (node: ReactTestInstance): boolean =>
+    node.parent !== null && (node.parent.props.accessibilityRole === 'button' || insideButton(node.parent));
   const failureTexts = () =>
     screen
       .getByTestId('load-failure')
       .findAll(
         (node) =>
-          typeof node.type === 'string' &&
-          (node.props.accessibilityRole || (node.type as unknown) === 'Text'),
+          isHostNode(node) &&
+          (node.props.accessibilityRole !== undefined ||
+            ((node.type as unknown) === 'Text' && !insideButton(node))),
       )
       .map(
         (node) =>
@@ -276,9 +281,7 @@ describe('WebViewScreen when the page fails', () => {
       'header: The page could not be loaded',
       'text: The server could not be reached. Please check your connection and try again.',
       'button: Try again',
-      'text: Try again',
       'button: Go to the start page',
-      'text: Go to the start page',
     ]);
     expect(screen.queryByText('Error Loading')).toBeNull();
     expect(JSON.stringify(jest.mocked(logWarning).mock.calls)).not.toContain('abc');
