@@ -74,6 +74,8 @@ describe('HomeScreen', () => {
     fireEvent.changeText(screen.getByTestId('tracking-field'), ',,,');
     fireEvent.press(screen.getByText('Track now 0'));
     expect(openPopup).toHaveBeenLastCalledWith(`${LANDING}/tracking?label=`);
+    // The lookup is remembered on the device (the form's own tests say how).
+    expect(await screen.findByLabelText('789')).toBeTruthy();
   });
 
   it.each([

@@ -1,11 +1,10 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import {
   Image,
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
   type GestureResponderEvent,
@@ -25,50 +24,14 @@ import {
   trackShipmentAddress,
 } from '../services/home/homeAddresses';
 import { logError } from '../platform/logger';
-import { handleTrackPackages, trackingEntries } from '../services/home/trackingNumbers';
 import { ButtonComponent } from './ButtonComponent';
+import { TrackingForm } from './TrackingForm';
 import { palette } from '../shared/palette';
 
 const productLogo = require('../assets/logo-velto.png');
 // Width over height of logo-velto.png, so that half the width gives the right height.
 const LOGO_ASPECT_RATIO = 664 / 192;
 const LOGO_MAX_WIDTH = 240;
-
-/** The label's count follows the typed text: one split per edit, linear in its length. */
-export function trackButtonLabel(typedText: string): string {
-  return `${translate('tracking.button')} ${trackingEntries(typedText).length}`;
-}
-
-// Owns the typed text, so that typing redraws the card alone.
-function TrackingForm() {
-  const [typedText, setTypedText] = useState('');
-  const label = useMemo(() => trackButtonLabel(typedText), [typedText]);
-  const track = () => handleTrackPackages(typedText, Config.VELTO_LANDING_HOSTNAME, openPopup);
-
-  return (
-    <View style={styles.card}>
-      <Text style={styles.cardTitle} accessibilityRole="header">
-        {translate('tracking.title')}
-      </Text>
-      {/* Uncontrolled: a long paste is not sent back to the native field on every edit. */}
-      <TextInput
-        style={styles.field}
-        onChangeText={setTypedText}
-        onSubmitEditing={track}
-        placeholder={translate('tracking.placeholder')}
-        placeholderTextColor={palette.placeholderText}
-        autoCapitalize="none"
-        autoCorrect={false}
-        spellCheck={false}
-        returnKeyType="search"
-        accessibilityLabel={translate('tracking.placeholder')}
-        testID="tracking-field"
-      />
-      <ButtonComponent title={label} onPress={track} style={styles.trackButton} />
-      <Text style={styles.instruction}>{translate('tracking.instruction')}</Text>
-    </View>
-  );
-}
 
 function handleImageError(): void {
   logError('Error loading image');
@@ -178,26 +141,6 @@ const styles = StyleSheet.create({
   // Grows to the screen on tall phones and scrolls on short ones.
   content: { flexGrow: 1 },
   upper: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 24 },
-  card: {
-    width: '100%',
-    maxWidth: 480,
-    backgroundColor: palette.homeCard,
-    borderRadius: 16,
-    padding: 20,
-    gap: 14,
-  },
-  cardTitle: { color: palette.white, fontSize: 22, lineHeight: 28, fontWeight: 'bold', textAlign: 'center' },
-  field: {
-    backgroundColor: palette.white,
-    color: palette.text,
-    borderRadius: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 16,
-    minHeight: 48,
-  },
-  trackButton: { width: '100%' },
-  instruction: { color: palette.white, opacity: 0.85, fontSize: 13, lineHeight: 18, textAlign: 'left' },
   panel: {
     backgroundColor: palette.white,
     borderTopLeftRadius: 28,

@@ -1,5 +1,5 @@
 import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
-import { useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { prepareBarcodeDecoder } from './cameraDecoder';
 import type { ScannerViewProps } from './cameraTypes';
@@ -15,6 +15,14 @@ export async function cameraAccessGranted(): Promise<boolean> {
 export function ScannerView({ symbologies, onRead, onUnavailable, style }: ScannerViewProps) {
   prepareBarcodeDecoder();
   const settings = useMemo(() => ({ barcodeTypes: [...symbologies] }), [symbologies]);
+  // The library's browser reader keeps the handler it started with: it gets one that stays, and
+  // that one always reaches the latest callbacks.
+  const latest = useRef({ onRead, onUnavailable });
+  useEffect(() => {
+    latest.current = { onRead, onUnavailable };
+  });
+  const scanned = useCallback((result: BarcodeScanningResult) => latest.current.onRead(result.data), []);
+  const failed = useCallback((event: { message: string }) => latest.current.onUnavailable(event.message), []);
   return (
     <CameraView
       mute
@@ -22,8 +30,8 @@ export function ScannerView({ symbologies, onRead, onUnavailable, style }: Scann
       facing="back"
       style={style}
       barcodeScannerSettings={settings}
-      onBarcodeScanned={(result: BarcodeScanningResult) => onRead(result.data)}
-      onMountError={(event) => onUnavailable(event.message)}
+      onBarcodeScanned={scanned}
+      onMountError={failed}
     />
   );
 }

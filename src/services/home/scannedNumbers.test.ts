@@ -1,4 +1,4 @@
-import { addScannedNumber, scannedTrackingNumber } from './scannedNumbers';
+import { addScannedNumber, firstReadsOnly, holdsNumber, scannedTrackingNumber } from './scannedNumbers';
 
 describe('what counts as a scanned tracking number', () => {
   it.each([
@@ -49,5 +49,35 @@ describe('adding a scanned number to the field', () => {
     ['VLT1 vlt2', 'VLT2', 'VLT1 vlt2'],
   ])('%j with %s gives %j', (typed, number, expected) => {
     expect(addScannedNumber(typed, number)).toBe(expected);
+    expect(holdsNumber(expected, number)).toBe(true);
+  });
+});
+
+describe('the reads of one camera session', () => {
+  it('gives each number once, however often and in whatever case it is read, and nothing else', () => {
+    const firstRead = firstReadsOnly();
+    const reads = [
+      'VLT0001',
+      'VLT0001',
+      'https://example.com',
+      'vlt0001',
+      ' VLT0002\n',
+      'VLT0002',
+      'VLT0001',
+    ];
+    expect(reads.map(firstRead)).toEqual([
+      'VLT0001',
+      undefined,
+      undefined,
+      undefined,
+      'VLT0002',
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('starts afresh with a new session', () => {
+    firstReadsOnly()('VLT0001');
+    expect(firstReadsOnly()('VLT0001')).toBe('VLT0001');
   });
 });

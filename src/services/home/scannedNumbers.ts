@@ -1,4 +1,16 @@
+import type { Symbology } from '../../platform/cameraTypes';
 import { trackingEntries } from './trackingNumbers';
+
+/** The codes parcel labels carry their number in. */
+export const PARCEL_LABEL_SYMBOLOGIES: readonly Symbology[] = [
+  'code128',
+  'code39',
+  'qr',
+  'datamatrix',
+  'pdf417',
+  'ean13',
+  'upc_a',
+];
 
 // What a parcel's tracking number looks like once read: one run of letters and digits.
 const TRACKING_NUMBER = /^[A-Za-z0-9]{6,40}$/;
@@ -55,8 +67,27 @@ export function scannedTrackingNumber(data: unknown): string | undefined {
 
 /** The field's text with a newly read number added once; the same text when it is there already. */
 export function addScannedNumber(typedText: string, number: string): string {
-  const upper = number.toUpperCase();
-  if (trackingEntries(typedText).some((entry) => entry.toUpperCase() === upper)) return typedText;
+  if (holdsNumber(typedText, number)) return typedText;
   const trimmed = typedText.replace(/[\s,]+$/u, '');
   return trimmed === '' ? number : `${trimmed}, ${number}`;
+}
+
+/** Whether the field's text holds the number already, in any case. */
+export function holdsNumber(typedText: string, number: string): boolean {
+  const upper = number.toUpperCase();
+  return trackingEntries(typedText).some((entry) => entry.toUpperCase() === upper);
+}
+
+/**
+ * The reads of one camera session: each tracking number the first time it is read (in any case),
+ * then never again, however long it stays in view; other codes give nothing.
+ */
+export function firstReadsOnly(): (data: unknown) => string | undefined {
+  const seen = new Set<string>();
+  return (data) => {
+    const number = scannedTrackingNumber(data);
+    if (number === undefined || seen.has(number.toUpperCase())) return undefined;
+    seen.add(number.toUpperCase());
+    return number;
+  };
 }

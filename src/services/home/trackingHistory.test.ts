@@ -8,6 +8,7 @@ import {
   rememberLookup,
   storeTrackingHistory,
   TRACKING_HISTORY_KEY,
+  updateTrackingHistory,
 } from './trackingHistory';
 
 jest.mock('../../platform/keyValueStore');
@@ -96,5 +97,32 @@ describe('the stored history', () => {
   ])('keeps only the readable numbers of %s', async (_name, stored, expected) => {
     fakeKeyValueStore.items.set(TRACKING_HISTORY_KEY, JSON.stringify(stored));
     expect(await readTrackingHistory()).toEqual(expected);
+  });
+});
+
+describe('changing the stored history', () => {
+  beforeEach(() => fakeKeyValueStore.items.clear());
+
+  it('runs changes one after another, each on what the one before stored', async () => {
+    await storeTrackingHistory(['OLD1']);
+    const [first, second, third] = await Promise.all([
+      updateTrackingHistory((history) => rememberLookup(history, 'A1')),
+      updateTrackingHistory((history) => rememberLookup(history, 'B2')),
+      updateTrackingHistory((history) => forgetNumber(history, 'old1')),
+    ]);
+    expect([first, second, third]).toEqual([
+      ['A1', 'OLD1'],
+      ['B2', 'A1', 'OLD1'],
+      ['B2', 'A1'],
+    ]);
+    expect(JSON.parse(fakeKeyValueStore.items.get(TRACKING_HISTORY_KEY) ?? '')).toEqual(['B2', 'A1']);
+  });
+
+  it('goes on after a change that failed', async () => {
+    const failing = updateTrackingHistory(() => {
+      throw new Error('broken change');
+    });
+    await expect(failing).rejects.toThrow('broken change');
+    await expect(updateTrackingHistory(() => ['A1'])).resolves.toEqual(['A1']);
   });
 });

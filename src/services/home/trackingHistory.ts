@@ -71,3 +71,19 @@ export async function storeTrackingHistory(history: readonly string[]): Promise<
     logWarning('Tracking history not stored', String(error));
   }
 }
+
+let lastUpdate: Promise<unknown> = Promise.resolve();
+
+/**
+ * Stores `change` of the stored history and gives the result. Changes run one after another, each
+ * on what the one before stored, so that quick taps never undo each other.
+ */
+export function updateTrackingHistory(change: (history: string[]) => string[]): Promise<string[]> {
+  const update = lastUpdate.then(async () => {
+    const changed = change(await readTrackingHistory());
+    await storeTrackingHistory(changed);
+    return changed;
+  });
+  lastUpdate = update.catch(() => undefined);
+  return update;
+}
