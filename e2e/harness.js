@@ -74,9 +74,10 @@ function previewDist() {
 
 /**
  * Starts the preview servers on free loopback ports and a headless chromium; `stop` ends both.
- * Each test gets its own browser context, so no storage is shared between tests.
+ * Each test gets its own browser context, so no storage is shared between tests. `chromiumArgs`
+ * are switches that chromium takes only at launch (a fake camera, for one).
  */
-async function startSession() {
+async function startSession({ chromiumArgs = [] } = {}) {
   const time = fixedTime();
   const preview = await startPreview({
     distDir: previewDist(),
@@ -86,7 +87,7 @@ async function startSession() {
   });
   let browser;
   try {
-    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
   } catch (error) {
     await preview.stop();
     throw error;
