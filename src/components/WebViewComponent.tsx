@@ -27,6 +27,7 @@ import { LoadProgressBar } from './LoadProgressBar';
 import { useKeyboardPadding } from './useKeyboardPadding';
 import { useRouteAddress } from './useRouteAddress';
 import { useWebViewRecovery } from './WebViewComponentRecovery';
+import { useOfflineShipments } from './useOfflineShipments';
 import { WifiLostComponent } from './WifiLostComponent';
 import { palette } from '../shared/palette';
 
@@ -100,6 +101,7 @@ export function WebViewComponent({ route }: WebViewComponentProps) {
   }, []);
 
   const isOffline = !isConnected;
+  const offlineShipments = useOfflineShipments(isConnected);
   let page: ReactNode;
   if (!isAddressReady) {
     page = <LoadingOverlay />;
@@ -146,7 +148,10 @@ export function WebViewComponent({ route }: WebViewComponentProps) {
       </SafeAreaView>
       {isOffline ? (
         <View style={styles.cover}>
-          <WifiLostComponent />
+          <WifiLostComponent
+            known={offlineShipments.known}
+            onShipmentPress={offlineShipments.onShipmentPress}
+          />
         </View>
       ) : null}
     </View>
