@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { setUpTranslations } from '../i18n';
 import { showShortToast } from '../platform/toast';
@@ -39,9 +39,13 @@ describe('the last known shipments offline', () => {
     expect(await screen.findByRole('header', { name: 'Your last known shipments' })).toBeTruthy();
     expect(screen.getByText(/^As of .*2026/)).toBeTruthy();
     const rows = screen.getAllByRole('button');
-    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
-      expect.stringMatching(/^VLT0001, In Transit, Dec 22, 2026$/),
-      'VLT0002, Unknown status',
+    const texts = (row: (typeof rows)[number]) =>
+      within(row)
+        .getAllByText(/./)
+        .map((text) => text.props.children);
+    expect(rows.map(texts)).toEqual([
+      ['VLT0001', 'In Transit, Dec 22, 2026'],
+      ['VLT0002', 'Unknown status'],
     ]);
   });
 

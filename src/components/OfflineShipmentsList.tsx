@@ -23,18 +23,17 @@ export function OfflineShipmentsList({ known, onShipmentPress }: OfflineShipment
       {known.shipments.map((shipment) => {
         const status = shipmentStatusText(shipment.statusTag);
         const date = shipmentDateText(shipment.createdAt);
-        const label = [shipment.trackingNumber, status, date].filter(Boolean).join(', ');
         return (
           <Pressable
             key={shipment.trackingNumber}
             style={styles.row}
             onPress={() => onShipmentPress(shipment.trackingNumber)}
+            // Named by what it shows, as read: number, then status and date.
             accessibilityRole="button"
-            accessibilityLabel={label}
             testID="offline-shipment"
           >
             <Text style={styles.number}>{shipment.trackingNumber}</Text>
-            <Text style={styles.detail}>{[status, date].filter(Boolean).join(' · ')}</Text>
+            <Text style={styles.detail}>{[status, date].filter(Boolean).join(', ')}</Text>
           </Pressable>
         );
       })}

@@ -19,7 +19,7 @@ export type WifiLostComponentProps = {
  */
 export function WifiLostComponent({ known, onShipmentPress = () => undefined }: WifiLostComponentProps) {
   return (
-    <SafeAreaView style={styles.screen} testID="wifi-lost">
+    <SafeAreaView style={styles.screen} testID="wifi-lost" role="main">
       <ScrollView contentContainerStyle={styles.content}>
         <Image
           source={wifiLostPicture}
