@@ -758,6 +758,9 @@ describe('CustomWebView text size and gestures', () => {
     render(<CustomWebView url="https://clients.example.com" {...hostProps()} pageScript="page();" />);
     expect(nativeView().props.textZoom).toBe(200);
     expect(nativeView().props.injectedJavaScriptBeforeContentLoaded).toBe('page();');
+    // The early script may come after the page's first scripts: it is given again after the load.
+    expect(nativeView().props.injectedJavaScript).toBe('page();');
+    expect(nativeView().props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
     expect(nativeView().props.pullToRefreshEnabled).toBe(false);
     expect(nativeView().props.allowsBackForwardNavigationGestures).toBe(false);
   });
@@ -768,6 +771,9 @@ describe('CustomWebView text size and gestures', () => {
     const script = nativeView().props.injectedJavaScriptBeforeContentLoaded as string;
     expect(script.startsWith(textSizeScript(2))).toBe(true);
     expect(script.endsWith('page();')).toBe(true);
+    // Inner frames get the stand-ins too, so that WebKit never answers a position by itself.
+    expect(nativeView().props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(false);
+    expect(nativeView().props.injectedJavaScript).toBeUndefined();
     expect(nativeView().props.textZoom).toBeUndefined();
     expect(nativeView().props.pullToRefreshEnabled).toBe(true);
     expect(nativeView().props.allowsBackForwardNavigationGestures).toBe(true);

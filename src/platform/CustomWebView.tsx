@@ -487,6 +487,11 @@ export function CustomWebView({
       onShouldStartLoadWithRequest={handleShouldStart}
       onOpenWindow={Platform.OS === 'android' ? handleOpenWindow : undefined}
       injectedJavaScriptBeforeContentLoaded={scriptBeforeContent(pageScript, fontScale)}
+      // iOS: inner frames get the stand-ins too (WebKit would otherwise ask for their position
+      // itself). Android takes the early script in the main frame only, and may run it after
+      // the page's first scripts: it is given again once the page has loaded (it installs once).
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly={Platform.OS !== 'ios'}
+      injectedJavaScript={Platform.OS === 'android' ? pageScript : undefined}
       textZoom={Platform.OS === 'android' ? textSizePercent(fontScale) : undefined}
       allowsBackForwardNavigationGestures={Platform.OS === 'ios'}
       pullToRefreshEnabled={Platform.OS === 'ios'}

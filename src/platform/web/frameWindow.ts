@@ -54,6 +54,8 @@ export function interceptOutsideLinks(
     page.document.addEventListener(
       'click',
       (event) => {
+        // A link the page tools took already (a blob: or data: download) is not handed out.
+        if (event.defaultPrevented) return;
         const target = event.target as Element | null;
         const link = target?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
         if (!link || !isOutside(link.href)) return;
