@@ -1,0 +1,173 @@
+import net from 'node:net';
+
+import {
+  startFakeLabelPrinter,
+  type FakeLabelPrinter,
+  type FakePrinterBehaviour,
+} from '../../../test/fakes/labelPrinter';
+import { TcpFailure, type OpenTcpConnection } from '../../platform/tcpSocketTypes';
+import { DEVICE_TOOLS, SEND_LIMITS, sendLabel, type SendLabelTools } from './sendLabel';
+
+// The platform module runs as it is, over Node's sockets in the library's place.
+jest.mock('react-native-tcp-socket', () => require('../../../test/fakes/tcpSocket'));
+
+const latin1 = (text: string) => Buffer.from(text, 'latin1');
+
+// Latin-1 text (é, ü, ß), a hex graphic and a binary graphic holding every byte value.
+const EVERY_BYTE = Buffer.from(Array.from({ length: 256 }, (_, value) => value));
+const LABEL = Buffer.concat([
+  latin1('~DGR:LOGO.GRF,4,2,F0F00F0F\n^XA^CI27\n^FO20,20^A0N,30,30^FDCafé Müller, Straße 5^FS\n'),
+  latin1('^FO20,80^XGR:LOGO.GRF,1,1^FS\n^FO20,120^GFB,256,256,32,'),
+  EVERY_BYTE,
+  latin1('^FS\n^XZ\n'),
+]);
+
+const LIMITS = { ...SEND_LIMITS, connectMs: 1000, statusMs: 400, finishMs: 500, retryPauseMs: 5 };
+
+let printer: FakeLabelPrinter | undefined;
+afterEach(async () => {
+  await printer?.stop();
+  printer = undefined;
+});
+
+async function printerThat(behaviour: FakePrinterBehaviour, answerPieceDelayMs?: number) {
+  printer = await startFakeLabelPrinter({ behaviour, answerPieceDelayMs });
+  return printer;
+}
+
+/** The device's tools, counting the connections opened. */
+function countingTools(openConnection: OpenTcpConnection = DEVICE_TOOLS.openConnection) {
+  const tools: SendLabelTools & { opened: jest.Mock } = {
+    opened: jest.fn(),
+    openConnection: (endpoint, timeoutMs) => {
+      tools.opened(endpoint);
+      return openConnection(endpoint, timeoutMs);
+    },
+    wait: jest.fn(() => Promise.resolve()),
+  };
+  return tools;
+}
+
+const at = (fake: FakeLabelPrinter) => ({ host: '127.0.0.1', port: fake.port });
+
+/** A port on loopback where nothing listens. */
+async function closedPort(): Promise<number> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as net.AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+describe('sendLabel to a network label printer', () => {
+  it('asks the state, then sends the label byte for byte, once', async () => {
+    const fake = await printerThat('ready');
+    const tools = countingTools();
+    await expect(sendLabel(at(fake), new Uint8Array(LABEL), tools, LIMITS)).resolves.toEqual({
+      outcome: 'sent',
+    });
+    await fake.connectionsClosed();
+    expect(fake.connections()).toEqual([Buffer.concat([latin1('~HS'), LABEL])]);
+    expect(tools.opened).toHaveBeenCalledTimes(1);
+    expect(tools.wait).not.toHaveBeenCalled();
+  });
+
+  it('waits for a state answer that arrives in pieces', async () => {
+    const fake = await printerThat('ready', 15);
+    await expect(sendLabel(at(fake), new Uint8Array(LABEL), countingTools(), LIMITS)).resolves.toEqual({
+      outcome: 'sent',
+    });
+    await fake.connectionsClosed();
+    expect(fake.labels()).toEqual([LABEL]);
+  });
+
+  it('sends a large label whole', async () => {
+    const fake = await printerThat('ready');
+    const large = Buffer.concat([latin1(`^XA^FX${'0123456789ABCDEF'.repeat(400_000)}^FS^XZ`)]);
+    await expect(sendLabel(at(fake), new Uint8Array(large), countingTools(), LIMITS)).resolves.toEqual({
+      outcome: 'sent',
+    });
+    await fake.connectionsClosed();
+    expect(fake.labels()[0].equals(large)).toBe(true);
+  });
+
+  it.each([
+    ['paperOut', ['paperOut']],
+    ['paused', ['paused']],
+  ] as const)('sends nothing to a printer that reports %s', async (behaviour, problems) => {
+    const fake = await printerThat(behaviour);
+    await expect(sendLabel(at(fake), new Uint8Array(LABEL), countingTools(), LIMITS)).resolves.toEqual({
+      outcome: 'printerProblem',
+      problems,
+    });
+    expect(fake.connections()).toEqual([latin1('~HS')]);
+  });
+
+  it('takes a printer that never answers as unreachable within the limit, sending nothing', async () => {
+    const fake = await printerThat('silent');
+    const started = Date.now();
+    const result = await sendLabel(at(fake), new Uint8Array(LABEL), countingTools(), LIMITS);
+    expect(result).toMatchObject({ outcome: 'unreachable' });
+    expect(Date.now() - started).toBeLessThan(LIMITS.statusMs + 400);
+    expect(fake.labels()).toEqual([Buffer.alloc(0)]);
+  });
+
+  it.each([
+    ['a small label', LABEL],
+    ['a large label', latin1(`^XA^FX${'x'.repeat(16_000_000)}^FS^XZ`)],
+  ])(
+    'reports %s cut off by the printer as failed, never as sent, and does not send it again',
+    async (_name, label) => {
+      const fake = await printerThat('closeMidJob');
+      const tools = countingTools();
+      const result = await sendLabel(at(fake), new Uint8Array(label), tools, LIMITS);
+      expect(result).toMatchObject({ outcome: 'failed' });
+      expect(tools.opened).toHaveBeenCalledTimes(1);
+      expect(fake.connections()).toHaveLength(1);
+    },
+  );
+
+  it('tries once more when the first connection fails before anything was sent', async () => {
+    const fake = await printerThat('ready');
+    let calls = 0;
+    const tools = countingTools((endpoint, timeoutMs) => {
+      calls += 1;
+      if (calls === 1)
+        return Promise.reject(new TcpFailure('unreachable', 'local network access being asked'));
+      return DEVICE_TOOLS.openConnection(endpoint, timeoutMs);
+    });
+    await expect(sendLabel(at(fake), new Uint8Array(LABEL), tools, LIMITS)).resolves.toEqual({
+      outcome: 'sent',
+    });
+    expect(tools.wait).toHaveBeenCalledWith(LIMITS.retryPauseMs);
+    await fake.connectionsClosed();
+    expect(fake.labels()).toEqual([LABEL]);
+  });
+
+  it('reports a printer where nothing listens as unreachable after the one more attempt', async () => {
+    const tools = countingTools();
+    const result = await sendLabel(
+      { host: '127.0.0.1', port: await closedPort() },
+      new Uint8Array(LABEL),
+      tools,
+      LIMITS,
+    );
+    expect(result).toMatchObject({ outcome: 'unreachable' });
+    expect(tools.opened).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [
+      'refuses a label that would save settings',
+      latin1('^XA^FDx^FS^JUS^XZ'),
+      { outcome: 'refused', reason: 'settings', command: '^JU' },
+    ],
+    ['leaves what is no ZPL to the print road', latin1('%PDF-1.7\n'), { outcome: 'notZpl' }],
+  ])('%s without connecting', async (_name, label, expected) => {
+    const tools = countingTools();
+    await expect(
+      sendLabel({ host: '127.0.0.1', port: 9 }, new Uint8Array(label), tools, LIMITS),
+    ).resolves.toEqual(expected);
+    expect(tools.opened).not.toHaveBeenCalled();
+  });
+});
