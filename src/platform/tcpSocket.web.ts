@@ -1,0 +1,99 @@
+import {
+  TcpFailure,
+  type OpenTcpConnection,
+  type TcpConnection,
+  type TcpEndpoint,
+  type TcpFailureKind,
+} from './tcpSocketTypes';
+
+export { TcpFailure } from './tcpSocketTypes';
+export type { OpenTcpConnection, TcpConnection, TcpEndpoint, TcpFailureKind } from './tcpSocketTypes';
+
+/*
+ * A browser cannot open raw TCP. The browser build reaches the preview server's relay at a fixed
+ * path of its own origin, which passes the bytes to the preview's own fake label printer only:
+ * the address the app was given is never sent, so no page can make it reach another.
+ *
+ *   POST /preview/label-printer, body: the bytes to send (empty: only connect and close).
+ *   200: every byte was written; the body is what the printer sent back while the relay held the
+ *        connection (until it had been quiet for a moment, or closed it).
+ *   any other status: nothing or not all was taken; the header X-Label-Printer-Failure names the
+ *        failure ("unreachable", "timeout" or "closed"), and a status without it is unreachable
+ *        (a preview without the relay answers 404).
+ *
+ * Each request is a connection of its own to the fake printer.
+ */
+const RELAY_PATH = '/preview/label-printer';
+const FAILURE_HEADER = 'X-Label-Printer-Failure';
+const FAILURE_KINDS: readonly TcpFailureKind[] = ['unreachable', 'timeout', 'closed'];
+
+function failureOf(response: Response): TcpFailure {
+  const named = response.headers.get(FAILURE_HEADER) as TcpFailureKind | null;
+  const kind = named && FAILURE_KINDS.includes(named) ? named : 'unreachable';
+  return new TcpFailure(kind, `The relay answered ${response.status}.`);
+}
+
+/** One request to the relay within the time limit: the printer's answer, or the failure. */
+async function relay(bytes: Uint8Array, timeoutMs: number, failingAs: TcpFailureKind): Promise<Uint8Array> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
+  try {
+    const response = await fetch(RELAY_PATH, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/octet-stream' },
+      body: bytes as Uint8Array<ArrayBuffer>,
+      signal: abort.signal,
+    });
+    if (!response.ok) throw failureOf(response);
+    return new Uint8Array(await response.arrayBuffer());
+  } catch (error) {
+    if (error instanceof TcpFailure) throw error;
+    if (abort.signal.aborted) throw new TcpFailure('timeout', 'The relay did not answer in time.');
+    throw new TcpFailure(failingAs, error instanceof Error ? error.message : String(error));
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function joined(first: Uint8Array, second: Uint8Array): Uint8Array {
+  const all = new Uint8Array(first.length + second.length);
+  all.set(first);
+  all.set(second, first.length);
+  return all;
+}
+
+function relayConnection(): TcpConnection {
+  let received: Uint8Array = new Uint8Array(0);
+  let broken: TcpFailure | undefined;
+  return {
+    async write(bytes, timeoutMs) {
+      if (broken) throw broken;
+      try {
+        received = joined(received, await relay(bytes, timeoutMs, 'closed'));
+      } catch (error) {
+        broken ??= error instanceof TcpFailure ? error : new TcpFailure('closed', String(error));
+        throw broken;
+      }
+    },
+    // The relay has waited for the answer already: what is not here now will not come.
+    async readUntil(isEnough) {
+      if (isEnough(received)) {
+        const answer = received;
+        received = new Uint8Array(0);
+        return answer;
+      }
+      throw broken ?? new TcpFailure('timeout', 'No answer in time.');
+    },
+    async finish() {
+      if (broken) throw broken;
+    },
+    close() {
+      broken ??= new TcpFailure('closed', 'The connection was dropped.');
+    },
+  };
+}
+
+export const openTcpConnection: OpenTcpConnection = async (_endpoint: TcpEndpoint, timeoutMs: number) => {
+  await relay(new Uint8Array(0), timeoutMs, 'unreachable');
+  return relayConnection();
+};
