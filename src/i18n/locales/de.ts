@@ -161,4 +161,43 @@ export const de: TranslationTable = {
     'Um Etiketten zu scannen, erlauben Sie der App in den Geräteeinstellungen, die Kamera zu verwenden. Sie können die Nummern weiterhin eingeben.',
   'scanner.permission.browser':
     'Um Etiketten zu scannen, erlauben Sie dieser Website in den Browsereinstellungen, die Kamera zu verwenden. Sie können die Nummern weiterhin eingeben.',
+
+  'labelPrinter.sent': 'Etikett an den Drucker gesendet',
+  'labelPrinter.problem.paperOut': 'Im Etikettendrucker sind keine Etiketten mehr.',
+  'labelPrinter.problem.ribbonOut': 'Das Farbband des Etikettendruckers ist aufgebraucht.',
+  'labelPrinter.problem.headOpen': 'Der Druckkopf des Etikettendruckers ist offen.',
+  'labelPrinter.problem.paused': 'Der Etikettendrucker ist angehalten.',
+  'labelPrinter.problem.bufferFull':
+    'Der Speicher des Etikettendruckers ist voll. Bitte versuchen Sie es gleich noch einmal.',
+  'labelPrinter.problem.overTemperature':
+    'Der Druckkopf des Etikettendruckers ist zu heiß. Lassen Sie ihn abkühlen.',
+  'labelPrinter.problem.underTemperature': 'Der Etikettendrucker ist zu kalt zum Drucken.',
+  'labelPrinter.problem.corruptRam':
+    'Der Etikettendrucker hat seine Einstellungen verloren. Bitte prüfen Sie ihn.',
+  'labelPrinter.problem.diagnosticMode': 'Der Etikettendrucker ist im Diagnosemodus.',
+  'labelPrinter.unreachable': 'Der Etikettendrucker ist nicht erreichbar.',
+  'labelPrinter.printAnotherWay': 'Über den Druckdialog des Systems drucken',
+  'labelPrinter.refused':
+    'Dieses Etikett würde das Netzwerk, das Passwort oder gespeicherte Einstellungen des Druckers ändern. Es wurde nicht gesendet.',
+  'labelPrinter.failed':
+    'Die Verbindung zum Etikettendrucker ist beim Drucken abgebrochen. Bitte prüfen Sie den Drucker, bevor Sie erneut drucken.',
+  'labelPrinter.settings.title': 'Etikettendrucker',
+  'labelPrinter.settings.intro':
+    'Senden Sie Etiketten direkt an einen Netzwerk-Etikettendrucker, der ZPL versteht. Ohne ihn werden Etiketten über den Druckdialog des Systems gedruckt.',
+  'labelPrinter.settings.address': 'Druckeradresse',
+  'labelPrinter.settings.addressHint': 'IP-Adresse oder Netzwerkname, zum Beispiel 192.168.1.50',
+  'labelPrinter.settings.port': 'Port',
+  'labelPrinter.settings.save': 'Drucker speichern',
+  'labelPrinter.settings.saved': 'Drucker gespeichert',
+  'labelPrinter.settings.notStored': 'Der Drucker konnte auf diesem Gerät nicht gespeichert werden.',
+  'labelPrinter.settings.testPrint': 'Testdruck',
+  'labelPrinter.settings.forget': 'Drucker entfernen',
+  'labelPrinter.settings.forgotten': 'Drucker entfernt',
+  'labelPrinter.settings.invalidAddress':
+    'Geben Sie die IP-Adresse oder den Netzwerknamen des Druckers ein, ohne http:// und ohne Port.',
+  'labelPrinter.settings.invalidPort': 'Geben Sie einen Port von 1 bis 65535 ein (meist 9100).',
+  'labelPrinter.settings.state': 'Druckerstatus',
+  'labelPrinter.settings.checkState': 'Status prüfen',
+  'labelPrinter.state.checking': 'Wird geprüft…',
+  'labelPrinter.state.ready': 'Bereit',
 };

@@ -158,6 +158,42 @@ export const en = {
     'To scan labels, allow the app to use the camera in your device settings. You can still type the numbers.',
   'scanner.permission.browser':
     'To scan labels, allow this site to use the camera in your browser settings. You can still type the numbers.',
+
+  'labelPrinter.sent': 'Label sent to printer',
+  'labelPrinter.problem.paperOut': 'The label printer is out of labels.',
+  'labelPrinter.problem.ribbonOut': 'The label printer is out of ribbon.',
+  'labelPrinter.problem.headOpen': "The label printer's print head is open.",
+  'labelPrinter.problem.paused': 'The label printer is paused.',
+  'labelPrinter.problem.bufferFull': "The label printer's memory is full. Please try again in a moment.",
+  'labelPrinter.problem.overTemperature': "The label printer's print head is too hot. Let it cool down.",
+  'labelPrinter.problem.underTemperature': 'The label printer is too cold to print.',
+  'labelPrinter.problem.corruptRam': 'The label printer lost its settings. Please check it.',
+  'labelPrinter.problem.diagnosticMode': 'The label printer is in diagnostic mode.',
+  'labelPrinter.unreachable': 'The label printer could not be reached.',
+  'labelPrinter.printAnotherWay': 'Print with the system dialog',
+  'labelPrinter.refused':
+    "This label would change the printer's network, password or stored settings. It was not sent.",
+  'labelPrinter.failed':
+    'The connection to the label printer broke during printing. Please check the printer before printing again.',
+  'labelPrinter.settings.title': 'Label printer',
+  'labelPrinter.settings.intro':
+    'Send labels straight to a network label printer that takes ZPL. Without one, labels print through the system print dialog.',
+  'labelPrinter.settings.address': 'Printer address',
+  'labelPrinter.settings.addressHint': 'IP address or network name, for example 192.168.1.50',
+  'labelPrinter.settings.port': 'Port',
+  'labelPrinter.settings.save': 'Save printer',
+  'labelPrinter.settings.saved': 'Printer saved',
+  'labelPrinter.settings.notStored': 'The printer could not be saved on this device.',
+  'labelPrinter.settings.testPrint': 'Test print',
+  'labelPrinter.settings.forget': 'Forget printer',
+  'labelPrinter.settings.forgotten': 'Printer forgotten',
+  'labelPrinter.settings.invalidAddress':
+    "Enter the printer's IP address or network name, without http:// or a port.",
+  'labelPrinter.settings.invalidPort': 'Enter a port from 1 to 65535 (usually 9100).',
+  'labelPrinter.settings.state': 'Printer state',
+  'labelPrinter.settings.checkState': 'Check state',
+  'labelPrinter.state.checking': 'Checking…',
+  'labelPrinter.state.ready': 'Ready',
 } as const;
 
 export type TranslationKey = keyof typeof en;

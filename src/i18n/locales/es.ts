@@ -161,4 +161,43 @@ export const es: TranslationTable = {
     'Para escanear etiquetas, permita que la aplicación use la cámara en la configuración del dispositivo. Aún puede escribir los números.',
   'scanner.permission.browser':
     'Para escanear etiquetas, permita que este sitio use la cámara en la configuración del navegador. Aún puede escribir los números.',
+
+  'labelPrinter.sent': 'Etiqueta enviada a la impresora',
+  'labelPrinter.problem.paperOut': 'La impresora de etiquetas se ha quedado sin etiquetas.',
+  'labelPrinter.problem.ribbonOut': 'La impresora de etiquetas se ha quedado sin cinta.',
+  'labelPrinter.problem.headOpen': 'El cabezal de la impresora de etiquetas está abierto.',
+  'labelPrinter.problem.paused': 'La impresora de etiquetas está en pausa.',
+  'labelPrinter.problem.bufferFull':
+    'La memoria de la impresora de etiquetas está llena. Por favor, inténtelo de nuevo en un momento.',
+  'labelPrinter.problem.overTemperature':
+    'El cabezal de la impresora de etiquetas está demasiado caliente. Deje que se enfríe.',
+  'labelPrinter.problem.underTemperature': 'La impresora de etiquetas está demasiado fría para imprimir.',
+  'labelPrinter.problem.corruptRam':
+    'La impresora de etiquetas ha perdido su configuración. Por favor, revísela.',
+  'labelPrinter.problem.diagnosticMode': 'La impresora de etiquetas está en modo de diagnóstico.',
+  'labelPrinter.unreachable': 'No se pudo conectar con la impresora de etiquetas.',
+  'labelPrinter.printAnotherWay': 'Imprimir con el diálogo del sistema',
+  'labelPrinter.refused':
+    'Esta etiqueta cambiaría la red, la contraseña o la configuración guardada de la impresora. No se ha enviado.',
+  'labelPrinter.failed':
+    'La conexión con la impresora de etiquetas se interrumpió durante la impresión. Por favor, revise la impresora antes de volver a imprimir.',
+  'labelPrinter.settings.title': 'Impresora de etiquetas',
+  'labelPrinter.settings.intro':
+    'Envíe las etiquetas directamente a una impresora de etiquetas en red que admita ZPL. Sin ella, las etiquetas se imprimen con el diálogo de impresión del sistema.',
+  'labelPrinter.settings.address': 'Dirección de la impresora',
+  'labelPrinter.settings.addressHint': 'Dirección IP o nombre de red, por ejemplo 192.168.1.50',
+  'labelPrinter.settings.port': 'Puerto',
+  'labelPrinter.settings.save': 'Guardar impresora',
+  'labelPrinter.settings.saved': 'Impresora guardada',
+  'labelPrinter.settings.notStored': 'No se pudo guardar la impresora en este dispositivo.',
+  'labelPrinter.settings.testPrint': 'Impresión de prueba',
+  'labelPrinter.settings.forget': 'Olvidar impresora',
+  'labelPrinter.settings.forgotten': 'Impresora olvidada',
+  'labelPrinter.settings.invalidAddress':
+    'Introduzca la dirección IP o el nombre de red de la impresora, sin http:// ni puerto.',
+  'labelPrinter.settings.invalidPort': 'Introduzca un puerto del 1 al 65535 (normalmente 9100).',
+  'labelPrinter.settings.state': 'Estado de la impresora',
+  'labelPrinter.settings.checkState': 'Comprobar estado',
+  'labelPrinter.state.checking': 'Comprobando…',
+  'labelPrinter.state.ready': 'Lista',
 };

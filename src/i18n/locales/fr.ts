@@ -160,4 +160,42 @@ export const fr: TranslationTable = {
     "Pour scanner des étiquettes, autorisez l'application à utiliser l'appareil photo dans les paramètres de l'appareil. Vous pouvez toujours saisir les numéros.",
   'scanner.permission.browser':
     'Pour scanner des étiquettes, autorisez ce site à utiliser la caméra dans les paramètres du navigateur. Vous pouvez toujours saisir les numéros.',
+
+  'labelPrinter.sent': "Étiquette envoyée à l'imprimante",
+  'labelPrinter.problem.paperOut': "L'imprimante d'étiquettes n'a plus d'étiquettes.",
+  'labelPrinter.problem.ribbonOut': "L'imprimante d'étiquettes n'a plus de ruban.",
+  'labelPrinter.problem.headOpen': "La tête d'impression de l'imprimante d'étiquettes est ouverte.",
+  'labelPrinter.problem.paused': "L'imprimante d'étiquettes est en pause.",
+  'labelPrinter.problem.bufferFull':
+    "La mémoire de l'imprimante d'étiquettes est pleine. Veuillez réessayer dans un instant.",
+  'labelPrinter.problem.overTemperature':
+    "La tête d'impression de l'imprimante d'étiquettes est trop chaude. Laissez-la refroidir.",
+  'labelPrinter.problem.underTemperature': "L'imprimante d'étiquettes est trop froide pour imprimer.",
+  'labelPrinter.problem.corruptRam': "L'imprimante d'étiquettes a perdu ses réglages. Veuillez la vérifier.",
+  'labelPrinter.problem.diagnosticMode': "L'imprimante d'étiquettes est en mode diagnostic.",
+  'labelPrinter.unreachable': "Impossible de joindre l'imprimante d'étiquettes.",
+  'labelPrinter.printAnotherWay': 'Imprimer avec la boîte de dialogue du système',
+  'labelPrinter.refused':
+    "Cette étiquette modifierait le réseau, le mot de passe ou les réglages enregistrés de l'imprimante. Elle n'a pas été envoyée.",
+  'labelPrinter.failed':
+    "La connexion à l'imprimante d'étiquettes a été interrompue pendant l'impression. Veuillez vérifier l'imprimante avant de relancer l'impression.",
+  'labelPrinter.settings.title': "Imprimante d'étiquettes",
+  'labelPrinter.settings.intro':
+    "Envoyez les étiquettes directement à une imprimante d'étiquettes réseau qui accepte le ZPL. Sans elle, les étiquettes sont imprimées avec la boîte de dialogue d'impression du système.",
+  'labelPrinter.settings.address': "Adresse de l'imprimante",
+  'labelPrinter.settings.addressHint': 'Adresse IP ou nom réseau, par exemple 192.168.1.50',
+  'labelPrinter.settings.port': 'Port',
+  'labelPrinter.settings.save': "Enregistrer l'imprimante",
+  'labelPrinter.settings.saved': 'Imprimante enregistrée',
+  'labelPrinter.settings.notStored': "L'imprimante n'a pas pu être enregistrée sur cet appareil.",
+  'labelPrinter.settings.testPrint': 'Impression de test',
+  'labelPrinter.settings.forget': "Oublier l'imprimante",
+  'labelPrinter.settings.forgotten': 'Imprimante oubliée',
+  'labelPrinter.settings.invalidAddress':
+    "Saisissez l'adresse IP ou le nom réseau de l'imprimante, sans http:// ni port.",
+  'labelPrinter.settings.invalidPort': 'Saisissez un port de 1 à 65535 (en général 9100).',
+  'labelPrinter.settings.state': "État de l'imprimante",
+  'labelPrinter.settings.checkState': "Vérifier l'état",
+  'labelPrinter.state.checking': 'Vérification…',
+  'labelPrinter.state.ready': 'Prête',
 };

@@ -159,4 +159,42 @@ export const it: TranslationTable = {
     "Per scansionare le etichette, consenti all'app di usare la fotocamera nelle impostazioni del dispositivo. Puoi comunque digitare i numeri.",
   'scanner.permission.browser':
     'Per scansionare le etichette, consenti a questo sito di usare la fotocamera nelle impostazioni del browser. Puoi comunque digitare i numeri.',
+
+  'labelPrinter.sent': 'Etichetta inviata alla stampante',
+  'labelPrinter.problem.paperOut': 'La stampante di etichette ha finito le etichette.',
+  'labelPrinter.problem.ribbonOut': 'La stampante di etichette ha finito il nastro.',
+  'labelPrinter.problem.headOpen': 'La testina della stampante di etichette è aperta.',
+  'labelPrinter.problem.paused': 'La stampante di etichette è in pausa.',
+  'labelPrinter.problem.bufferFull':
+    'La memoria della stampante di etichette è piena. Riprova tra un momento.',
+  'labelPrinter.problem.overTemperature':
+    'La testina della stampante di etichette è troppo calda. Lasciala raffreddare.',
+  'labelPrinter.problem.underTemperature': 'La stampante di etichette è troppo fredda per stampare.',
+  'labelPrinter.problem.corruptRam': 'La stampante di etichette ha perso le sue impostazioni. Controllala.',
+  'labelPrinter.problem.diagnosticMode': 'La stampante di etichette è in modalità diagnostica.',
+  'labelPrinter.unreachable': 'Impossibile raggiungere la stampante di etichette.',
+  'labelPrinter.printAnotherWay': 'Stampa con la finestra di sistema',
+  'labelPrinter.refused':
+    'Questa etichetta cambierebbe la rete, la password o le impostazioni salvate della stampante. Non è stata inviata.',
+  'labelPrinter.failed':
+    'La connessione con la stampante di etichette si è interrotta durante la stampa. Controlla la stampante prima di stampare di nuovo.',
+  'labelPrinter.settings.title': 'Stampante di etichette',
+  'labelPrinter.settings.intro':
+    'Invia le etichette direttamente a una stampante di etichette di rete che accetta ZPL. Senza, le etichette vengono stampate con la finestra di stampa del sistema.',
+  'labelPrinter.settings.address': 'Indirizzo della stampante',
+  'labelPrinter.settings.addressHint': 'Indirizzo IP o nome di rete, ad esempio 192.168.1.50',
+  'labelPrinter.settings.port': 'Porta',
+  'labelPrinter.settings.save': 'Salva stampante',
+  'labelPrinter.settings.saved': 'Stampante salvata',
+  'labelPrinter.settings.notStored': 'Impossibile salvare la stampante su questo dispositivo.',
+  'labelPrinter.settings.testPrint': 'Stampa di prova',
+  'labelPrinter.settings.forget': 'Dimentica stampante',
+  'labelPrinter.settings.forgotten': 'Stampante dimenticata',
+  'labelPrinter.settings.invalidAddress':
+    "Inserisci l'indirizzo IP o il nome di rete della stampante, senza http:// né porta.",
+  'labelPrinter.settings.invalidPort': 'Inserisci una porta da 1 a 65535 (di solito 9100).',
+  'labelPrinter.settings.state': 'Stato della stampante',
+  'labelPrinter.settings.checkState': 'Controlla stato',
+  'labelPrinter.state.checking': 'Controllo in corso…',
+  'labelPrinter.state.ready': 'Pronta',
 };

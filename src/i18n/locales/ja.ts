@@ -158,4 +158,42 @@ export const ja: TranslationTable = {
     'ラベルをスキャンするには、端末の設定でこのアプリにカメラの使用を許可してください。番号は引き続き入力できます。',
   'scanner.permission.browser':
     'ラベルをスキャンするには、ブラウザの設定でこのサイトにカメラの使用を許可してください。番号は引き続き入力できます。',
+
+  'labelPrinter.sent': 'ラベルをプリンターに送信しました',
+  'labelPrinter.problem.paperOut': 'ラベルプリンターのラベルがなくなりました。',
+  'labelPrinter.problem.ribbonOut': 'ラベルプリンターのリボンがなくなりました。',
+  'labelPrinter.problem.headOpen': 'ラベルプリンターのプリントヘッドが開いています。',
+  'labelPrinter.problem.paused': 'ラベルプリンターが一時停止しています。',
+  'labelPrinter.problem.bufferFull':
+    'ラベルプリンターのメモリがいっぱいです。しばらくしてからもう一度お試しください。',
+  'labelPrinter.problem.overTemperature':
+    'ラベルプリンターのプリントヘッドが高温です。冷めるまでお待ちください。',
+  'labelPrinter.problem.underTemperature': 'ラベルプリンターの温度が低すぎて印刷できません。',
+  'labelPrinter.problem.corruptRam': 'ラベルプリンターの設定が失われました。プリンターを確認してください。',
+  'labelPrinter.problem.diagnosticMode': 'ラベルプリンターが診断モードになっています。',
+  'labelPrinter.unreachable': 'ラベルプリンターに接続できませんでした。',
+  'labelPrinter.printAnotherWay': 'システムのダイアログで印刷',
+  'labelPrinter.refused':
+    'このラベルはプリンターのネットワーク、パスワード、または保存された設定を変更するため、送信しませんでした。',
+  'labelPrinter.failed':
+    '印刷中にラベルプリンターとの接続が切れました。もう一度印刷する前にプリンターを確認してください。',
+  'labelPrinter.settings.title': 'ラベルプリンター',
+  'labelPrinter.settings.intro':
+    'ZPL に対応したネットワークラベルプリンターにラベルを直接送信します。設定しない場合、ラベルはシステムの印刷ダイアログで印刷されます。',
+  'labelPrinter.settings.address': 'プリンターのアドレス',
+  'labelPrinter.settings.addressHint': 'IP アドレスまたはネットワーク名（例: 192.168.1.50）',
+  'labelPrinter.settings.port': 'ポート',
+  'labelPrinter.settings.save': 'プリンターを保存',
+  'labelPrinter.settings.saved': 'プリンターを保存しました',
+  'labelPrinter.settings.notStored': 'このデバイスにプリンターを保存できませんでした。',
+  'labelPrinter.settings.testPrint': 'テスト印刷',
+  'labelPrinter.settings.forget': 'プリンターの登録を解除',
+  'labelPrinter.settings.forgotten': 'プリンターの登録を解除しました',
+  'labelPrinter.settings.invalidAddress':
+    'プリンターの IP アドレスまたはネットワーク名を、http:// やポートを付けずに入力してください。',
+  'labelPrinter.settings.invalidPort': '1〜65535 のポートを入力してください（通常は 9100）。',
+  'labelPrinter.settings.state': 'プリンターの状態',
+  'labelPrinter.settings.checkState': '状態を確認',
+  'labelPrinter.state.checking': '確認中…',
+  'labelPrinter.state.ready': '準備完了',
 };

@@ -159,4 +159,40 @@ export const nl: TranslationTable = {
     'Sta de app in de instellingen van uw apparaat toe de camera te gebruiken om labels te scannen. U kunt de nummers nog steeds invoeren.',
   'scanner.permission.browser':
     'Sta deze site in de instellingen van uw browser toe de camera te gebruiken om labels te scannen. U kunt de nummers nog steeds invoeren.',
+
+  'labelPrinter.sent': 'Label naar de printer verzonden',
+  'labelPrinter.problem.paperOut': 'De labelprinter heeft geen labels meer.',
+  'labelPrinter.problem.ribbonOut': 'Het lint van de labelprinter is op.',
+  'labelPrinter.problem.headOpen': 'De printkop van de labelprinter staat open.',
+  'labelPrinter.problem.paused': 'De labelprinter is gepauzeerd.',
+  'labelPrinter.problem.bufferFull': 'Het geheugen van de labelprinter is vol. Probeer het zo opnieuw.',
+  'labelPrinter.problem.overTemperature': 'De printkop van de labelprinter is te heet. Laat hem afkoelen.',
+  'labelPrinter.problem.underTemperature': 'De labelprinter is te koud om te printen.',
+  'labelPrinter.problem.corruptRam': 'De labelprinter is zijn instellingen kwijt. Controleer de printer.',
+  'labelPrinter.problem.diagnosticMode': 'De labelprinter staat in de diagnosemodus.',
+  'labelPrinter.unreachable': 'De labelprinter is niet bereikbaar.',
+  'labelPrinter.printAnotherWay': 'Afdrukken via het systeemvenster',
+  'labelPrinter.refused':
+    'Dit label zou het netwerk, het wachtwoord of de opgeslagen instellingen van de printer wijzigen. Het is niet verzonden.',
+  'labelPrinter.failed':
+    'De verbinding met de labelprinter is tijdens het printen verbroken. Controleer de printer voordat u opnieuw print.',
+  'labelPrinter.settings.title': 'Labelprinter',
+  'labelPrinter.settings.intro':
+    'Stuur labels rechtstreeks naar een netwerklabelprinter die ZPL begrijpt. Zonder printer worden labels via het afdrukvenster van het systeem afgedrukt.',
+  'labelPrinter.settings.address': 'Printeradres',
+  'labelPrinter.settings.addressHint': 'IP-adres of netwerknaam, bijvoorbeeld 192.168.1.50',
+  'labelPrinter.settings.port': 'Poort',
+  'labelPrinter.settings.save': 'Printer opslaan',
+  'labelPrinter.settings.saved': 'Printer opgeslagen',
+  'labelPrinter.settings.notStored': 'De printer kon niet op dit apparaat worden opgeslagen.',
+  'labelPrinter.settings.testPrint': 'Testafdruk',
+  'labelPrinter.settings.forget': 'Printer vergeten',
+  'labelPrinter.settings.forgotten': 'Printer is vergeten',
+  'labelPrinter.settings.invalidAddress':
+    'Voer het IP-adres of de netwerknaam van de printer in, zonder http:// en zonder poort.',
+  'labelPrinter.settings.invalidPort': 'Voer een poort van 1 tot 65535 in (meestal 9100).',
+  'labelPrinter.settings.state': 'Printerstatus',
+  'labelPrinter.settings.checkState': 'Status controleren',
+  'labelPrinter.state.checking': 'Controleren…',
+  'labelPrinter.state.ready': 'Gereed',
 };

@@ -161,4 +161,42 @@ export const pt: TranslationTable = {
     'Para escanear etiquetas, permita que o aplicativo use a câmera nas configurações do dispositivo. Você ainda pode digitar os códigos.',
   'scanner.permission.browser':
     'Para escanear etiquetas, permita que este site use a câmera nas configurações do navegador. Você ainda pode digitar os códigos.',
+
+  'labelPrinter.sent': 'Etiqueta enviada para a impressora',
+  'labelPrinter.problem.paperOut': 'A impressora de etiquetas está sem etiquetas.',
+  'labelPrinter.problem.ribbonOut': 'A impressora de etiquetas está sem fita.',
+  'labelPrinter.problem.headOpen': 'A cabeça de impressão da impressora de etiquetas está aberta.',
+  'labelPrinter.problem.paused': 'A impressora de etiquetas está em pausa.',
+  'labelPrinter.problem.bufferFull':
+    'A memória da impressora de etiquetas está cheia. Tente novamente em instantes.',
+  'labelPrinter.problem.overTemperature':
+    'A cabeça de impressão da impressora de etiquetas está quente demais. Deixe-a esfriar.',
+  'labelPrinter.problem.underTemperature': 'A impressora de etiquetas está fria demais para imprimir.',
+  'labelPrinter.problem.corruptRam': 'A impressora de etiquetas perdeu suas configurações. Verifique-a.',
+  'labelPrinter.problem.diagnosticMode': 'A impressora de etiquetas está no modo de diagnóstico.',
+  'labelPrinter.unreachable': 'Não foi possível conectar à impressora de etiquetas.',
+  'labelPrinter.printAnotherWay': 'Imprimir com a caixa de diálogo do sistema',
+  'labelPrinter.refused':
+    'Esta etiqueta alteraria a rede, a senha ou as configurações salvas da impressora. Ela não foi enviada.',
+  'labelPrinter.failed':
+    'A conexão com a impressora de etiquetas caiu durante a impressão. Verifique a impressora antes de imprimir novamente.',
+  'labelPrinter.settings.title': 'Impressora de etiquetas',
+  'labelPrinter.settings.intro':
+    'Envie etiquetas diretamente para uma impressora de etiquetas em rede que aceite ZPL. Sem ela, as etiquetas são impressas pela caixa de diálogo de impressão do sistema.',
+  'labelPrinter.settings.address': 'Endereço da impressora',
+  'labelPrinter.settings.addressHint': 'Endereço IP ou nome de rede, por exemplo 192.168.1.50',
+  'labelPrinter.settings.port': 'Porta',
+  'labelPrinter.settings.save': 'Salvar impressora',
+  'labelPrinter.settings.saved': 'Impressora salva',
+  'labelPrinter.settings.notStored': 'Não foi possível salvar a impressora neste dispositivo.',
+  'labelPrinter.settings.testPrint': 'Impressão de teste',
+  'labelPrinter.settings.forget': 'Esquecer impressora',
+  'labelPrinter.settings.forgotten': 'Impressora esquecida',
+  'labelPrinter.settings.invalidAddress':
+    'Digite o endereço IP ou o nome de rede da impressora, sem http:// nem porta.',
+  'labelPrinter.settings.invalidPort': 'Digite uma porta de 1 a 65535 (geralmente 9100).',
+  'labelPrinter.settings.state': 'Estado da impressora',
+  'labelPrinter.settings.checkState': 'Verificar estado',
+  'labelPrinter.state.checking': 'Verificando…',
+  'labelPrinter.state.ready': 'Pronta',
 };

@@ -158,4 +158,41 @@ export const ru: TranslationTable = {
     'Чтобы сканировать этикетки, разрешите приложению использовать камеру в настройках устройства. Номера по-прежнему можно ввести вручную.',
   'scanner.permission.browser':
     'Чтобы сканировать этикетки, разрешите этому сайту использовать камеру в настройках браузера. Номера по-прежнему можно ввести вручную.',
+
+  'labelPrinter.sent': 'Этикетка отправлена на принтер',
+  'labelPrinter.problem.paperOut': 'В принтере этикеток закончились этикетки.',
+  'labelPrinter.problem.ribbonOut': 'В принтере этикеток закончилась красящая лента.',
+  'labelPrinter.problem.headOpen': 'Печатающая головка принтера этикеток открыта.',
+  'labelPrinter.problem.paused': 'Принтер этикеток приостановлен.',
+  'labelPrinter.problem.bufferFull': 'Память принтера этикеток заполнена. Повторите попытку через минуту.',
+  'labelPrinter.problem.overTemperature':
+    'Печатающая головка принтера этикеток перегрелась. Дайте ей остыть.',
+  'labelPrinter.problem.underTemperature': 'Принтер этикеток слишком холодный для печати.',
+  'labelPrinter.problem.corruptRam': 'Принтер этикеток потерял свои настройки. Проверьте его.',
+  'labelPrinter.problem.diagnosticMode': 'Принтер этикеток находится в режиме диагностики.',
+  'labelPrinter.unreachable': 'Не удалось связаться с принтером этикеток.',
+  'labelPrinter.printAnotherWay': 'Печать через системный диалог',
+  'labelPrinter.refused':
+    'Эта этикетка изменила бы сеть, пароль или сохранённые настройки принтера. Она не отправлена.',
+  'labelPrinter.failed':
+    'Соединение с принтером этикеток прервалось во время печати. Проверьте принтер, прежде чем печатать снова.',
+  'labelPrinter.settings.title': 'Принтер этикеток',
+  'labelPrinter.settings.intro':
+    'Отправляйте этикетки прямо на сетевой принтер этикеток, который принимает ZPL. Без него этикетки печатаются через системный диалог печати.',
+  'labelPrinter.settings.address': 'Адрес принтера',
+  'labelPrinter.settings.addressHint': 'IP-адрес или сетевое имя, например 192.168.1.50',
+  'labelPrinter.settings.port': 'Порт',
+  'labelPrinter.settings.save': 'Сохранить принтер',
+  'labelPrinter.settings.saved': 'Принтер сохранён',
+  'labelPrinter.settings.notStored': 'Не удалось сохранить принтер на этом устройстве.',
+  'labelPrinter.settings.testPrint': 'Пробная печать',
+  'labelPrinter.settings.forget': 'Забыть принтер',
+  'labelPrinter.settings.forgotten': 'Принтер забыт',
+  'labelPrinter.settings.invalidAddress':
+    'Введите IP-адрес или сетевое имя принтера без http:// и без порта.',
+  'labelPrinter.settings.invalidPort': 'Введите порт от 1 до 65535 (обычно 9100).',
+  'labelPrinter.settings.state': 'Состояние принтера',
+  'labelPrinter.settings.checkState': 'Проверить состояние',
+  'labelPrinter.state.checking': 'Проверка…',
+  'labelPrinter.state.ready': 'Готов',
 };
