@@ -26,7 +26,9 @@ const moduleSource = () => readFileSync(join(JAVA, 'RNCWebViewModuleImpl.java'),
 function methodBody(source: string, signature: string): string {
   const start = source.indexOf(signature);
   if (start < 0) throw new Error(`no method ${signature}`);
-  const next = source.slice(start + signature.length).search(/\r?\n {4}(public|private|protected|static|@|\/\/)/);
+  const next = source
+    .slice(start + signature.length)
+    .search(/\r?\n {4}(public|private|protected|static|@|\/\/)/);
   return source.slice(start, next < 0 ? undefined : start + signature.length + next);
 }
 
