@@ -40,7 +40,13 @@ export function ScannerModal({ typedText, onNumber, onClose }: ScannerModalProps
   };
 
   return (
-    <Modal visible animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
+    <Modal
+      visible
+      animationType="slide"
+      presentationStyle="fullScreen"
+      onRequestClose={onClose}
+      accessibilityLabel={translate('scanner.title')}
+    >
       <View style={styles.screen} testID="scanner">
         {!unavailable && (
           <ScannerView
