@@ -6,7 +6,7 @@ import {
   type FakePrinterBehaviour,
 } from '../../../test/fakes/labelPrinter';
 import { TcpFailure, type OpenTcpConnection } from '../../platform/tcpSocketTypes';
-import { DEVICE_TOOLS, SEND_LIMITS, sendLabel, type SendLabelTools } from './sendLabel';
+import { checkPrinterState, DEVICE_TOOLS, SEND_LIMITS, sendLabel, type SendLabelTools } from './sendLabel';
 
 // The platform module runs as it is, over Node's sockets in the library's place.
 jest.mock('react-native-tcp-socket', () => require('../../../test/fakes/tcpSocket'));
@@ -169,5 +169,18 @@ describe('sendLabel to a network label printer', () => {
       sendLabel({ host: '127.0.0.1', port: 9 }, new Uint8Array(label), tools, LIMITS),
     ).resolves.toEqual(expected);
     expect(tools.opened).not.toHaveBeenCalled();
+  });
+});
+
+describe('checkPrinterState', () => {
+  it.each([
+    ['ready', { outcome: 'ready' }],
+    ['paperOut', { outcome: 'printerProblem', problems: ['paperOut'] }],
+    ['silent', { outcome: 'unreachable', detail: 'No answer in time.' }],
+  ] as const)('reads a printer that is %s, sending only the query', async (behaviour, expected) => {
+    const fake = await printerThat(behaviour);
+    await expect(checkPrinterState(at(fake), countingTools(), LIMITS)).resolves.toEqual(expected);
+    await fake.connectionsClosed();
+    expect(fake.connections()).toEqual([latin1('~HS')]);
   });
 });

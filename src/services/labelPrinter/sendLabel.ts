@@ -67,6 +67,51 @@ async function connectWithOneRetry(
   }
 }
 
+/** What the printer reports when asked, as the settings screen shows it. */
+export type PrinterStateResult =
+  | { outcome: 'ready' }
+  | { outcome: 'printerProblem'; problems: PrinterProblem[] }
+  | { outcome: 'unreachable'; detail: string };
+
+/** Connects and reads the printer's state; the connection stays open only when it is ready. */
+async function connectAndAskState(
+  printer: LabelPrinter,
+  tools: SendLabelTools,
+  limits: SendLimits,
+): Promise<
+  Exclude<PrinterStateResult, { outcome: 'ready' }> | { outcome: 'ready'; connection: TcpConnection }
+> {
+  let connection: TcpConnection;
+  try {
+    connection = await connectWithOneRetry(printer, tools, limits);
+  } catch (error) {
+    return { outcome: 'unreachable', detail: detailOf(error) };
+  }
+  try {
+    await connection.write(HOST_STATUS_QUERY, limits.statusMs);
+    const status = readHostStatus(await connection.readUntil(isHostStatusSettled, limits.statusMs));
+    if (status.state === 'ready') return { outcome: 'ready', connection };
+    connection.close();
+    if (status.state === 'problems') return { outcome: 'printerProblem', problems: status.problems };
+    return { outcome: 'unreachable', detail: 'The answer to the status query is unreadable.' };
+  } catch (error) {
+    connection.close();
+    return { outcome: 'unreachable', detail: detailOf(error) };
+  }
+}
+
+/** Reads the printer's state and sends nothing else. */
+export async function checkPrinterState(
+  printer: LabelPrinter,
+  tools: SendLabelTools = DEVICE_TOOLS,
+  limits: SendLimits = SEND_LIMITS,
+): Promise<PrinterStateResult> {
+  const asked = await connectAndAskState(printer, tools, limits);
+  if (asked.outcome !== 'ready') return asked;
+  await asked.connection.finish(limits.finishMs).catch(() => asked.connection.close());
+  return { outcome: 'ready' };
+}
+
 /**
  * Sends a label's bytes, exactly as they are, to a network label printer once it reports that it
  * is ready; never twice. A label the guard refuses, or that is no ZPL, is not sent at all.
@@ -79,31 +124,13 @@ export async function sendLabel(
 ): Promise<SendLabelResult> {
   const verdict = checkRawLabel(label);
   if (verdict.verdict === 'notZpl') return { outcome: 'notZpl' };
-  if (verdict.verdict === 'refuse')
+  if (verdict.verdict === 'refuse') {
     return { outcome: 'refused', reason: verdict.reason, command: verdict.command };
-
-  let connection: TcpConnection;
-  try {
-    connection = await connectWithOneRetry(printer, tools, limits);
-  } catch (error) {
-    return { outcome: 'unreachable', detail: detailOf(error) };
   }
 
-  try {
-    await connection.write(HOST_STATUS_QUERY, limits.statusMs);
-    const status = readHostStatus(await connection.readUntil(isHostStatusSettled, limits.statusMs));
-    if (status.state === 'problems') {
-      connection.close();
-      return { outcome: 'printerProblem', problems: status.problems };
-    }
-    if (status.state !== 'ready') {
-      connection.close();
-      return { outcome: 'unreachable', detail: 'The answer to the status query is unreadable.' };
-    }
-  } catch (error) {
-    connection.close();
-    return { outcome: 'unreachable', detail: detailOf(error) };
-  }
+  const asked = await connectAndAskState(printer, tools, limits);
+  if (asked.outcome !== 'ready') return asked;
+  const { connection } = asked;
 
   // From here the printer may have taken part of the label: whatever fails, nothing is retried.
   try {
