@@ -26,8 +26,10 @@ const iosPermissionTexts = {
   NSPhotoLibraryUsageDescription: 'Allow $(PRODUCT_NAME) to access your photo library',
   NSMicrophoneUsageDescription: 'Allow $(PRODUCT_NAME) to access your microphone',
   NSLocationWhenInUseUsageDescription: LOCATION_TEXT,
-  // iOS has no system key for the push prompt; kept with the others so the build carries all five.
+  // iOS has no system key for the push prompt; kept with the others so the build carries them all.
   NSUserNotificationsUsageDescription: 'Allow $(PRODUCT_NAME) to send you notifications',
+  // Labels go straight to a label printer on the user's network; iOS asks before the first connection.
+  NSLocalNetworkUsageDescription: 'Allow $(PRODUCT_NAME) to send labels to the label printer on your network',
 };
 
 type WidgetDeclaration = {
