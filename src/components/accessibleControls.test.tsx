@@ -44,7 +44,8 @@ beforeAll(() => setUpTranslations());
 
 const noop = () => undefined;
 const SCREENS: [string, ReactElement, number][] = [
-  ['home', <HomeInNavigation key="home" />, 4],
+  // Log in, Track shipment, the terms, Track now and Scan.
+  ['home', <HomeInNavigation key="home" />, 5],
   ['retry', <RetryComponent key="retry" onGoHome={noop} />, 1],
   ['upload', <UploadComponent key="upload" onUpdate={noop} />, 1],
   [
