@@ -200,4 +200,6 @@ export const de: TranslationTable = {
   'labelPrinter.settings.checkState': 'Status prüfen',
   'labelPrinter.state.checking': 'Wird geprüft…',
   'labelPrinter.state.ready': 'Bereit',
+  'labelPrinter.openSettings': 'Einstellungen des Etikettendruckers',
+  'labelPrinter.settings.none': 'Kein Etikettendrucker eingerichtet.',
 };

@@ -194,6 +194,8 @@ export const en = {
   'labelPrinter.settings.checkState': 'Check state',
   'labelPrinter.state.checking': 'Checking…',
   'labelPrinter.state.ready': 'Ready',
+  'labelPrinter.openSettings': 'Label printer settings',
+  'labelPrinter.settings.none': 'No label printer is set.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -200,4 +200,6 @@ export const es: TranslationTable = {
   'labelPrinter.settings.checkState': 'Comprobar estado',
   'labelPrinter.state.checking': 'Comprobando…',
   'labelPrinter.state.ready': 'Lista',
+  'labelPrinter.openSettings': 'Configuración de la impresora de etiquetas',
+  'labelPrinter.settings.none': 'No hay ninguna impresora de etiquetas configurada.',
 };

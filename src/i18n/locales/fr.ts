@@ -198,4 +198,6 @@ export const fr: TranslationTable = {
   'labelPrinter.settings.checkState': "Vérifier l'état",
   'labelPrinter.state.checking': 'Vérification…',
   'labelPrinter.state.ready': 'Prête',
+  'labelPrinter.openSettings': "Paramètres de l'imprimante d'étiquettes",
+  'labelPrinter.settings.none': "Aucune imprimante d'étiquettes n'est configurée.",
 };

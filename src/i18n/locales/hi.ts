@@ -190,4 +190,6 @@ export const hi: TranslationTable = {
   'labelPrinter.settings.checkState': 'स्थिति जाँचें',
   'labelPrinter.state.checking': 'जाँच हो रही है…',
   'labelPrinter.state.ready': 'तैयार',
+  'labelPrinter.openSettings': 'लेबल प्रिंटर सेटिंग्स',
+  'labelPrinter.settings.none': 'कोई लेबल प्रिंटर सेट नहीं है।',
 };

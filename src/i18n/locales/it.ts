@@ -197,4 +197,6 @@ export const it: TranslationTable = {
   'labelPrinter.settings.checkState': 'Controlla stato',
   'labelPrinter.state.checking': 'Controllo in corso…',
   'labelPrinter.state.ready': 'Pronta',
+  'labelPrinter.openSettings': 'Impostazioni della stampante di etichette',
+  'labelPrinter.settings.none': 'Nessuna stampante di etichette impostata.',
 };

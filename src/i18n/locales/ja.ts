@@ -196,4 +196,6 @@ export const ja: TranslationTable = {
   'labelPrinter.settings.checkState': '状態を確認',
   'labelPrinter.state.checking': '確認中…',
   'labelPrinter.state.ready': '準備完了',
+  'labelPrinter.openSettings': 'ラベルプリンターの設定',
+  'labelPrinter.settings.none': 'ラベルプリンターは設定されていません。',
 };

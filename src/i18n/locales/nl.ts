@@ -195,4 +195,6 @@ export const nl: TranslationTable = {
   'labelPrinter.settings.checkState': 'Status controleren',
   'labelPrinter.state.checking': 'Controleren…',
   'labelPrinter.state.ready': 'Gereed',
+  'labelPrinter.openSettings': 'Instellingen labelprinter',
+  'labelPrinter.settings.none': 'Er is geen labelprinter ingesteld.',
 };

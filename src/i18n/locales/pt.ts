@@ -199,4 +199,6 @@ export const pt: TranslationTable = {
   'labelPrinter.settings.checkState': 'Verificar estado',
   'labelPrinter.state.checking': 'Verificando…',
   'labelPrinter.state.ready': 'Pronta',
+  'labelPrinter.openSettings': 'Configurações da impressora de etiquetas',
+  'labelPrinter.settings.none': 'Nenhuma impressora de etiquetas configurada.',
 };

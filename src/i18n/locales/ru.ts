@@ -195,4 +195,6 @@ export const ru: TranslationTable = {
   'labelPrinter.settings.checkState': 'Проверить состояние',
   'labelPrinter.state.checking': 'Проверка…',
   'labelPrinter.state.ready': 'Готов',
+  'labelPrinter.openSettings': 'Настройки принтера этикеток',
+  'labelPrinter.settings.none': 'Принтер этикеток не настроен.',
 };

@@ -187,4 +187,6 @@ export const zh: TranslationTable = {
   'labelPrinter.settings.checkState': '检查状态',
   'labelPrinter.state.checking': '正在检查…',
   'labelPrinter.state.ready': '就绪',
+  'labelPrinter.openSettings': '标签打印机设置',
+  'labelPrinter.settings.none': '未设置标签打印机。',
 };
