@@ -50,6 +50,9 @@ jest.mock('expo-notifications/build/NotificationsEmitter', () => ({
 
 jest.mock('react-native-webview', () => require('./harness/nativeWebView'));
 
+// Raw label connections run over Node's own sockets (to a fake printer of a test's own on loopback).
+jest.mock('react-native-tcp-socket', () => require('./fakes/tcpSocket'));
+
 jest.mock('react-native-blob-util', () => ({
   __esModule: true,
   default: {

@@ -1,4 +1,6 @@
+import { showAlert } from '../../platform/alerts';
 import { openInViewer } from '../../platform/fileViewer';
+import { sendHttpRequest } from '../../platform/http';
 import { htmlToPdf } from '../../platform/pdf';
 import { printDocumentAt, printHtml } from '../../platform/printing';
 import { showShortToast } from '../../platform/toast';
@@ -9,6 +11,8 @@ import {
   fakeFileSystem,
   settle,
 } from '../../../test/fakes/fileSystem';
+import { startFakeLabelPrinter, type FakeLabelPrinter } from '../../../test/fakes/labelPrinter';
+import { forgetLabelPrinter, rememberLabelPrinter } from '../labelPrinter/printerSettings';
 import { DEFAULT_FILE_NAME } from './fileNames';
 import { downloadFileLink, linkFileName } from './linkDownloads';
 
@@ -21,6 +25,7 @@ jest.mock('../../platform/alerts');
 jest.mock('../../platform/fileViewer');
 jest.mock('../../platform/printing');
 jest.mock('../../platform/pdf');
+jest.mock('../../platform/http');
 
 const { download, temporary, documents } = FAKE_FOLDERS;
 const SITE = 'https://files.example.com/labels';
@@ -298,5 +303,78 @@ describe('downloadFileLink', () => {
     await runLink({ url, print: true });
     expect(logged).toHaveBeenCalledWith('Error printing the link:', `Cannot load ${SITE}/guide.pdf`);
     expect(toasts()).toEqual([]);
+  });
+});
+
+describe('downloadFileLink with a label printer', () => {
+  // Latin-1 text: read as UTF-8 for drawing, its bytes would change.
+  const LABEL = Buffer.from('^XA^CI27^FO20,20^A0N,30,30^FDCafé Müller^FS^XZ\n', 'latin1');
+  const answering = (body: Buffer, status = 200) =>
+    jest
+      .mocked(sendHttpRequest)
+      .mockImplementation(async () => new Response(new Uint8Array(body), { status }));
+
+  let printer: FakeLabelPrinter | undefined;
+  afterEach(async () => {
+    await printer?.stop();
+    printer = undefined;
+    await forgetLabelPrinter();
+  });
+
+  async function readyPrinter() {
+    printer = await startFakeLabelPrinter({ behaviour: 'ready' });
+    await rememberLabelPrinter({ host: '127.0.0.1', port: printer.port });
+    return printer;
+  }
+
+  it('sends the fetched body as it came and keeps no copy', async () => {
+    const fake = await readyPrinter();
+    answering(LABEL);
+    await runLink({ url: `${SITE}/label.zpl?token=abc`, print: true });
+    await fake.connectionsClosed();
+    expect(sendHttpRequest).toHaveBeenCalledWith(`${SITE}/label.zpl?token=abc`);
+    expect(fake.labels()).toEqual([LABEL]);
+    expect(toasts()).toEqual(['Label sent to printer']);
+    expect(fakeFiles.filePaths()).toEqual([]);
+    expect(printHtml).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a server failure', () => answering(Buffer.from('Not found'), 404), SERVER_FAILED],
+    [
+      'a lost connection',
+      () => jest.mocked(sendHttpRequest).mockRejectedValue(new TypeError('Network request failed')),
+      NO_CONNECTION,
+    ],
+  ])('sends and prints nothing after %s, and says so', async (_case, answer, toast) => {
+    const fake = await readyPrinter();
+    answer();
+    await runLink({ url: `${SITE}/label.zpl`, print: true });
+    expect(toasts()).toEqual([toast]);
+    expect(fake.connections()).toEqual([]);
+    expect(printHtml).not.toHaveBeenCalled();
+  });
+
+  it('prints a linked .zpl that is no ZPL as its text, from a temporary copy', async () => {
+    const fake = await readyPrinter();
+    answering(Buffer.from('Ship on Monday'));
+    await runLink({ url: `${SITE}/label.zpl`, print: true });
+    expect(fake.connections()).toEqual([]);
+    expect(fakeFiles.readText(`${temporary}/label.zpl`)).toBe('Ship on Monday');
+    expect(jest.mocked(printHtml).mock.calls[0][0]).toContain('Ship on Monday');
+  });
+
+  it('prints through the dialog from an exact copy when the printer is out of reach and the user asks', async () => {
+    printer = await startFakeLabelPrinter({ behaviour: 'ready' });
+    await rememberLabelPrinter({ host: '127.0.0.1', port: printer.port });
+    await printer.stop();
+    answering(LABEL);
+    await runLink({ url: `${SITE}/label.zpl`, print: true });
+    const [[, text, actions]] = jest.mocked(showAlert).mock.calls;
+    expect(text).toBe('The label printer could not be reached.');
+    actions?.[0].onPress?.();
+    await settle();
+    expect(fakeFiles.fileAt(`${temporary}/label.zpl`)).toEqual(LABEL);
+    expect(jest.mocked(printHtml).mock.calls[0][0]).toContain('Caf');
   });
 });

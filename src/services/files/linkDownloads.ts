@@ -1,6 +1,7 @@
 import { translate } from '../../i18n';
 import { downloadWithSystemManager } from '../../platform/downloadManager';
-import { downloadToFile, removeFile, type DownloadAnswer } from '../../platform/fileSystem';
+import { downloadToFile, removeFile, writeBase64File, type DownloadAnswer } from '../../platform/fileSystem';
+import { sendHttpRequest } from '../../platform/http';
 import { printDocumentAt } from '../../platform/printing';
 import type { FileActionMessage } from './fileActionMessage';
 import { failingAs, failureDetail } from './fileFailures';
@@ -12,6 +13,10 @@ import { openFile } from './openFile';
 import { printLabelAt } from './printing';
 import { showFailureToast, showToast } from '../toast';
 import { zplPreview } from './zplPreview';
+import { base64OfBytes } from '../labelPrinter/labelBytes';
+import { printOnLabelPrinter } from '../labelPrinter/labelPrintJob';
+import { readLabelPrinter, type LabelPrinter } from '../labelPrinter/printerSettings';
+import { startsAsZpl } from '../labelPrinter/zplGuard';
 
 const DOWNLOAD_DESCRIPTION = 'Velto file';
 
@@ -94,6 +99,47 @@ function downloadToTemporary(address: string): Promise<string | undefined> {
   });
 }
 
+/** The body behind a link, byte for byte; undefined when it did not come, after its toast. */
+async function fetchedBody(address: string): Promise<Uint8Array | undefined> {
+  try {
+    const response = await failingAs('network', () => sendHttpRequest(address));
+    if (!response.ok) {
+      showToast(translate('error.server'));
+      return undefined;
+    }
+    return new Uint8Array(await failingAs('network', () => response.arrayBuffer()));
+  } catch (error) {
+    showFailureToast(error);
+    return undefined;
+  }
+}
+
+/** Prints fetched label bytes as their drawing, from a copy in the temporary folder. */
+async function printFetchedLabelAt(address: string, bytes: Uint8Array): Promise<void> {
+  const path = await withFreePath(false, linkFileName(address), async (free) => {
+    try {
+      await failingAs('storage', () => writeBase64File(free, base64OfBytes(bytes)));
+      return free;
+    } catch (error) {
+      showFailureToast(error);
+      return undefined;
+    }
+  });
+  if (path !== undefined) await printLabelAt(path);
+}
+
+/**
+ * Prints a label link with a label printer set: its body goes to the printer as it came when it
+ * starts as ZPL, and is printed as its drawing otherwise (or when the user asks for the dialog).
+ */
+async function printLinkedLabel(printer: LabelPrinter, address: string): Promise<void> {
+  const bytes = await fetchedBody(address);
+  if (bytes === undefined) return;
+  const printAnotherWay = () => printFetchedLabelAt(address, bytes);
+  if (startsAsZpl(bytes)) await printOnLabelPrinter(printer, bytes, printAnotherWay);
+  else await printAnotherWay();
+}
+
 /** Downloads a link into the temporary folder and shows it (a label as its PDF preview). */
 export async function viewerUrl(url: unknown): Promise<void> {
   try {
@@ -113,6 +159,11 @@ export async function downloadFileLink(message: FileActionMessage): Promise<void
     if (isFlagSet(message.print)) {
       // The print service would print a label's code: a label is fetched and printed as its drawing.
       if (isLabelPath(linkFileName(address))) {
+        const printer = await readLabelPrinter();
+        if (printer) {
+          await printLinkedLabel(printer, address);
+          return;
+        }
         const path = await downloadToTemporary(address);
         if (path !== undefined) await printLabelAt(path);
         return;

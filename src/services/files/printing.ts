@@ -6,10 +6,18 @@ import { isLabelPath, labelDocument, labelNotice } from './labelFiles';
 import { translate } from '../../i18n';
 import { showToast } from '../toast';
 import { logError } from '../../platform/logger';
+import { bytesOfBase64 } from '../labelPrinter/labelBytes';
+import { printOnLabelPrinter } from '../labelPrinter/labelPrintJob';
+import { readLabelPrinter } from '../labelPrinter/printerSettings';
+import { startsAsZpl } from '../labelPrinter/zplGuard';
 
 const PRINT_FAILED = 'Error al guardar el archivo:';
 
-/** Prints a base64 payload from a temporary copy; a label is printed as its drawing (with a toast when part of it or all is missing). */
+/**
+ * Prints a base64 payload from a temporary copy. A label goes as its decoded bytes to the label
+ * printer when one is set and it starts as ZPL; otherwise it is printed as its drawing (with a
+ * toast when part of it or all is missing).
+ */
 export async function printFile(data: unknown, fileName: unknown): Promise<void> {
   try {
     assertBase64Text(data);
@@ -19,6 +27,12 @@ export async function printFile(data: unknown, fileName: unknown): Promise<void>
     });
     if (!isLabelPath(path)) {
       await printDocumentAt(path);
+      return;
+    }
+    const printer = await readLabelPrinter();
+    const bytes = printer ? bytesOfBase64(data) : undefined;
+    if (printer && bytes && startsAsZpl(bytes)) {
+      await printOnLabelPrinter(printer, bytes, () => printLabelAt(path));
       return;
     }
     await printLabelAt(path);
