@@ -9,12 +9,13 @@ import { navigationRef, openPushLinkInApp, openWebViewLinkInApp } from './appNav
 import { NewVersionModal } from './components/NewVersionModal';
 import { PushBanner } from './components/PushBanner';
 import { MainProvider } from './context/MainProvider';
-import { applyDeviceLanguage } from './i18n';
+import { applyDeviceLanguage, translate } from './i18n';
 import { linking, type RootStackParamList } from './navigation';
 import { ToastHost } from './platform/toast';
-import { HomeScreen, RetryScreen, UploadScreen, WebViewScreen } from './screens';
+import { HomeScreen, LabelPrinterScreen, RetryScreen, UploadScreen, WebViewScreen } from './screens';
 import { platformName } from './platform/device';
 import { keepLastKnownShipmentsFresh } from './services/offline/lastKnownShipmentsSync';
+import { setLabelPrinterSettingsOpener } from './services/labelPrinter/settingsOpener';
 import { ensureShipmentsChannel } from './services/pushDisplay';
 import { followPushTaps, setPushTapHandler } from './services/pushTaps';
 import { setSignInReturnHandler } from './services/webShell/signInReturn';
@@ -36,6 +37,11 @@ export function RootStack() {
       <Stack.Screen name="WebView" component={WebViewScreen} />
       <Stack.Screen name="Retry" component={RetryScreen} options={{ title: 'Retry' }} />
       <Stack.Screen name="Upload" component={UploadScreen} options={{ title: 'Update' }} />
+      <Stack.Screen
+        name="LabelPrinter"
+        component={LabelPrinterScreen}
+        options={() => ({ headerShown: true, title: translate('labelPrinter.settings.title') })}
+      />
     </Stack.Navigator>
   );
 }
@@ -45,6 +51,7 @@ export function RootStack() {
 const takeNavigationLinks = () => {
   setSignInReturnHandler((address) => openWebViewLinkInApp(address));
   setPushTapHandler((link) => openPushLinkInApp(link));
+  setLabelPrinterSettingsOpener(() => navigationRef.navigate('LabelPrinter'));
 };
 
 export function App() {

@@ -26,12 +26,15 @@ describe('deep links', () => {
     expect(routeFor('rararavadavuza://retry')).toMatchObject({ name: 'Retry' });
   });
 
-  it.each(['rararavadavuza://Home', 'rararavadavuza://upload', 'rararavadavuza://elsewhere?x=1'])(
-    'maps %s to no route',
-    (address) => {
-      expect(routeFor(address)).toBeUndefined();
-    },
-  );
+  it.each([
+    'rararavadavuza://Home',
+    'rararavadavuza://upload',
+    'rararavadavuza://elsewhere?x=1',
+    'rararavadavuza://LabelPrinter?host=203.0.113.9&port=9100',
+    'rararavadavuza://labelPrinter',
+  ])('maps %s to no route', (address) => {
+    expect(routeFor(address)).toBeUndefined();
+  });
 });
 
 describe('following a deep link', () => {

@@ -13,6 +13,8 @@ export type RootStackParamList = {
   WebView: { path?: string; authorization?: string; [extra: string]: string | undefined } | undefined;
   Retry: undefined;
   Upload: undefined;
+  /** No parameters and no link path: no page, link or push can name a printer to it. */
+  LabelPrinter: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
