@@ -23,6 +23,10 @@ jest.mock('../platform/logger');
 jest.mock('../platform/device');
 
 const LANDING = 'https://landing.example.com';
+
+function SettingsStandIn() {
+  return <Text>settings</Text>;
+}
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function renderHome(params?: RootStackParamList['Home']) {
@@ -120,6 +124,20 @@ describe('HomeScreen', () => {
     renderHome();
     fireEvent.press(await screen.findByText(label));
     expect(openPopup).toHaveBeenCalledWith(`${LANDING}/${tag}/terms-conditions`);
+  });
+
+  it('opens the label printer settings, handing them nothing', async () => {
+    const navigation = createNavigationContainerRef<RootStackParamList>();
+    render(
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator>
+          <Stack.Screen name="Home" component={HomeScreen} />
+          <Stack.Screen name="LabelPrinter" component={SettingsStandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Label printer settings' }));
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'LabelPrinter', params: undefined });
   });
 
   it('drops a logo that fails to load and keeps the rest', async () => {

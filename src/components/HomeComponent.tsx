@@ -1,10 +1,11 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import { memo, useEffect, useState } from 'react';
 import {
   Image,
   ScrollView,
   StyleSheet,
   Text,
+  TouchableOpacity,
   useWindowDimensions,
   View,
   type GestureResponderEvent,
@@ -72,9 +73,26 @@ const WelcomePanel = memo(function WelcomePanel({ redirectUrl }: { redirectUrl?:
         style={styles.panelButton}
       />
       <TermsLink />
+      <LabelPrinterLink />
     </View>
   );
 });
+
+/** The label printer settings, for those who print labels before they sign in. */
+function LabelPrinterLink() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const title = translate('labelPrinter.openSettings');
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={() => navigation.navigate('LabelPrinter')}
+      testID="home-label-printer"
+    >
+      <Text style={styles.terms}>{title}</Text>
+    </TouchableOpacity>
+  );
+}
 
 /**
  * In the browser the terms link is an anchor with the page's address, so that the keyboard's

@@ -9,6 +9,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { setUpTranslations } from '../i18n';
 import type { RootStackParamList } from '../navigation';
 import { HomeScreen } from '../screens/HomeScreen';
+import { LabelPrinterSettings } from './LabelPrinterSettings';
 import { NewVersionSheet } from './NewVersionModal';
 import { RetryComponent } from './RetryComponent';
 import { UploadComponent } from './UploadComponent';
@@ -44,8 +45,10 @@ beforeAll(() => setUpTranslations());
 
 const noop = () => undefined;
 const SCREENS: [string, ReactElement, number][] = [
-  // Log in, Track shipment, the terms, Track now and Scan.
-  ['home', <HomeInNavigation key="home" />, 5],
+  // Log in, Track shipment, the terms, the label printer settings, Track now and Scan.
+  ['home', <HomeInNavigation key="home" />, 6],
+  // Save, Test print, Check state and Forget.
+  ['label printer settings', <LabelPrinterSettings key="label-printer" />, 4],
   ['retry', <RetryComponent key="retry" onGoHome={noop} />, 1],
   ['upload', <UploadComponent key="upload" onUpdate={noop} />, 1],
   [
