@@ -5,6 +5,7 @@ const { LINKED_FILES } = require('./files');
 const { handleFormPage } = require('./formPages');
 const { handlePageToolsPage } = require('./pageToolsPages');
 const pages = require('./pages');
+const { handlePrinterPage } = require('./printerPage');
 const { makeOrders, makeShipments, ordersBody, shipmentsBody } = require('./sampleData');
 
 const SESSION_COOKIE = 'demo_session';
@@ -71,9 +72,10 @@ function bearerToken(request) {
 /**
  * The demo platform: client site, accounts, landing site, store pages and the query API, all
  * under /demo on the preview's origin. It keeps its sign-ins and what the API received in
- * memory, for the life of the server. `now` is the day its sample records are made around.
+ * memory, for the life of the server. `now` is the day its sample records are made around;
+ * `labelPrinter`, when given, is the fake network printer that /demo/printer shows.
  */
-function createDemoPlatform({ origin, foreignOrigin, now = () => new Date() }) {
+function createDemoPlatform({ origin, foreignOrigin, now = () => new Date(), labelPrinter }) {
   const clientsBase = `${origin}/demo/clients/`;
   const accountsBase = `${origin}/demo/accounts`;
   const landingBase = `${origin}/demo/landing`;
@@ -273,6 +275,12 @@ function createDemoPlatform({ origin, foreignOrigin, now = () => new Date() }) {
       return true;
     }
     if (!pathname.startsWith('/demo/')) return false;
+    if (labelPrinter && (pathname === '/demo/printer' || pathname.startsWith('/demo/printer/'))) {
+      const pageKit = { request, response, url, printer: labelPrinter, send, sendHtml };
+      if (await handlePrinterPage(pageKit)) return true;
+      sendHtml(response, pages.notFoundPage(), 404);
+      return true;
+    }
     if (pathname.startsWith('/demo/api/')) await api(request, response, url);
     else if (pathname === '/demo/clients' || pathname.startsWith('/demo/clients/')) {
       clientSite(request, response, url, pathname.slice('/demo/clients'.length));

@@ -17,7 +17,8 @@ function isTaken(port) {
 function takenPortMessage({ name, port }) {
   return [
     `Port ${port} on ${HOST} (${name}) is already in use: is another preview running?`,
-    'Stop it, or choose free ports, for example: PREVIEW_PORT=8490 PREVIEW_FOREIGN_PORT=8491 npm start',
+    'Stop it, or choose free ports, for example:',
+    'PREVIEW_PORT=8490 PREVIEW_FOREIGN_PORT=8491 PREVIEW_PRINTER_PORT=8492 npm start',
     '(0 picks free ports).',
   ].join('\n');
 }

@@ -1,5 +1,5 @@
 // One loopback server for the exported app and the demo platform (so the web view's frame is on
-// the app's origin), and a second one for a foreign site.
+// the app's origin), a second one for a foreign site, and the demo's network label printer.
 const { Buffer } = require('node:buffer');
 const { readFile, readdir } = require('node:fs/promises');
 const http = require('node:http');
@@ -7,7 +7,9 @@ const path = require('node:path');
 
 const { createDemoPlatform } = require('../../demo/platform');
 const { handleForeign } = require('../../demo/foreignSite');
+const { startDemoLabelPrinter } = require('../../demo/labelPrinter');
 const { chooseEncoding, compress } = require('./compression');
+const { handleLabelPrinterRelay } = require('./labelPrinterRelay');
 const { PLACEHOLDER_ORIGIN, ROOT } = require('./settings');
 
 const HOST = '127.0.0.1';
@@ -86,15 +88,23 @@ function close(server) {
 
 /**
  * Starts the preview: the exported app in `distDir` with the demo platform on `port`, the
- * foreign site on `foreignPort` (0 picks free ports); `now`, when given, fixes the day of the
- * demo's sample records. Resolves with the addresses, the demo platform's records and `stop`.
+ * foreign site on `foreignPort`, the fake label printer on `printerPort` (0 picks free ports);
+ * `now`, when given, fixes the day of the demo's sample records. Resolves with the addresses,
+ * the demo platform's records, the label printer and `stop`.
  */
-async function startPreview({ distDir, port, foreignPort, now }) {
+async function startPreview({ distDir, port, foreignPort, printerPort = 0, now }) {
   const root = path.resolve(distDir);
   const foreignServer = http.createServer((request, response) => {
     handleForeign(request, response, new URL(request.url ?? '/', `http://${HOST}`));
   });
   const foreignOrigin = `http://${HOST}:${await listen(foreignServer, foreignPort)}`;
+  let labelPrinter;
+  try {
+    labelPrinter = await startDemoLabelPrinter({ port: printerPort });
+  } catch (error) {
+    await close(foreignServer);
+    throw error;
+  }
 
   let demo;
   let origin;
@@ -163,6 +173,7 @@ async function startPreview({ distDir, port, foreignPort, now }) {
 
   async function handle(request, response) {
     const url = new URL(request.url ?? '/', origin);
+    if (await handleLabelPrinterRelay(request, response, url, labelPrinter.port)) return;
     if (await demo.handle(request, response, url)) return;
     if (url.pathname.startsWith('/demo/static/')) {
       const file = fileInside(DEMO_STATIC_DIR, url.pathname.slice('/demo/static'.length));
@@ -190,17 +201,19 @@ async function startPreview({ distDir, port, foreignPort, now }) {
   try {
     appPort = await listen(appServer, port);
   } catch (error) {
-    await close(foreignServer);
+    await Promise.all([close(foreignServer), labelPrinter.stop()]);
     throw error;
   }
   origin = `http://${HOST}:${appPort}`;
-  demo = createDemoPlatform({ origin, foreignOrigin, now });
+  demo = createDemoPlatform({ origin, foreignOrigin, now, labelPrinter });
 
   return {
     origin,
     foreignOrigin,
     demo,
-    stop: () => Promise.all([close(appServer), close(foreignServer)]).then(() => undefined),
+    labelPrinter,
+    stop: () =>
+      Promise.all([close(appServer), close(foreignServer), labelPrinter.stop()]).then(() => undefined),
   };
 }
 

@@ -40,6 +40,8 @@ function demoSettings(origin) {
 const DEFAULT_DIST_DIR = path.join(ROOT, 'dist', 'preview');
 const DEFAULT_PORT = 8480;
 const DEFAULT_FOREIGN_PORT = 8481;
+/** The demo's network label printer (a real one listens on 9100; the preview keeps beside its own). */
+const DEFAULT_PRINTER_PORT = 8482;
 
 module.exports = {
   ROOT,
@@ -48,5 +50,6 @@ module.exports = {
   DEFAULT_DIST_DIR,
   DEFAULT_PORT,
   DEFAULT_FOREIGN_PORT,
+  DEFAULT_PRINTER_PORT,
   demoSettings,
 };

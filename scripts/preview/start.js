@@ -1,5 +1,6 @@
 // npm start: builds the web preview, then serves it with the demo platform on loopback.
-//   PREVIEW_PORT (default 8480) and PREVIEW_FOREIGN_PORT (default 8481); 0 picks free ports.
+//   PREVIEW_PORT (default 8480), PREVIEW_FOREIGN_PORT (default 8481) and PREVIEW_PRINTER_PORT
+//   (default 8482, the fake label printer); 0 picks free ports.
 //   --no-build serves the build already in PREVIEW_DIST (default dist/preview).
 const { existsSync } = require('node:fs');
 const path = require('node:path');
@@ -7,7 +8,7 @@ const path = require('node:path');
 const { buildPreview } = require('./build');
 const { checkPortsFree, takenPortMessage } = require('./ports');
 const { startPreview } = require('./server');
-const { DEFAULT_DIST_DIR, DEFAULT_FOREIGN_PORT, DEFAULT_PORT } = require('./settings');
+const { DEFAULT_DIST_DIR, DEFAULT_FOREIGN_PORT, DEFAULT_PORT, DEFAULT_PRINTER_PORT } = require('./settings');
 
 function portSetting(name, text, fallback) {
   if (text === undefined || text === '') return fallback;
@@ -24,13 +25,22 @@ async function main() {
       name: 'PREVIEW_FOREIGN_PORT',
       port: portSetting('PREVIEW_FOREIGN_PORT', process.env.PREVIEW_FOREIGN_PORT, DEFAULT_FOREIGN_PORT),
     },
+    {
+      name: 'PREVIEW_PRINTER_PORT',
+      port: portSetting('PREVIEW_PRINTER_PORT', process.env.PREVIEW_PRINTER_PORT, DEFAULT_PRINTER_PORT),
+    },
   ];
   await checkPortsFree(ports);
   if (!process.argv.includes('--no-build')) buildPreview(distDir);
   else if (!existsSync(path.join(distDir, 'index.html'))) throw new Error(`No preview build in ${distDir}`);
   let preview;
   try {
-    preview = await startPreview({ distDir, port: ports[0].port, foreignPort: ports[1].port });
+    preview = await startPreview({
+      distDir,
+      port: ports[0].port,
+      foreignPort: ports[1].port,
+      printerPort: ports[2].port,
+    });
   } catch (error) {
     // Taken while the build ran.
     const taken = error?.code === 'EADDRINUSE' && ports.find((entry) => entry.port === error.port);
@@ -41,6 +51,9 @@ async function main() {
   console.log(`Widget gallery:       ${preview.origin}/widget-gallery`);
   console.log(`Demo client site:     ${preview.origin}/demo/clients/`);
   console.log(`Foreign site:         ${preview.foreignOrigin}/`);
+  console.log(
+    `Label printer (fake): 127.0.0.1:${preview.labelPrinter.port}, what it received: ${preview.origin}/demo/printer`,
+  );
   console.log('Press Ctrl+C to stop.');
   const stop = () => preview.stop().then(() => process.exit(0));
   process.once('SIGINT', stop);
