@@ -1,4 +1,4 @@
-import ReactNativeBlobUtil from 'react-native-blob-util';
+import { config } from 'react-native-blob-util/fetch';
 
 import { downloadWithSystemManager } from './downloadManager';
 import { downloadToFile } from './fileSystem';
@@ -8,7 +8,7 @@ const PATH = '/storage/emulated/0/Download/guide.pdf';
 const DOWNLOAD = { title: 'guide.pdf', description: 'Velto file', path: PATH };
 
 function answerFetch(fetch: jest.Mock): void {
-  jest.mocked(ReactNativeBlobUtil.config).mockReturnValue({ fetch } as never);
+  jest.mocked(config).mockReturnValue({ fetch } as never);
 }
 
 describe('downloadToFile', () => {

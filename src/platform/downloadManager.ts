@@ -1,4 +1,4 @@
-import ReactNativeBlobUtil from 'react-native-blob-util';
+import { config } from 'react-native-blob-util/fetch';
 
 import type { DownloadAnswer, SystemDownload } from './downloadManagerTypes';
 
@@ -27,7 +27,7 @@ export async function downloadWithSystemManager(
   download: SystemDownload,
 ): Promise<DownloadAnswer> {
   try {
-    const response = await ReactNativeBlobUtil.config({
+    const response = await config({
       path: download.path,
       addAndroidDownloads: {
         useDownloadManager: true,

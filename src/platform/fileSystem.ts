@@ -1,11 +1,13 @@
-import ReactNativeBlobUtil from 'react-native-blob-util';
+// The library's parts alone: its index adds polyfills that the app never uses.
+import { config } from 'react-native-blob-util/fetch';
+import fs from 'react-native-blob-util/fs';
 
 import type { DownloadAnswer, FileFolders } from './fileSystemTypes';
 
 export type { DownloadAnswer, FileFolders } from './fileSystemTypes';
 
 export function fileFolders(): FileFolders {
-  const { dirs } = ReactNativeBlobUtil.fs;
+  const { dirs } = fs;
   return {
     // The plain DownloadDir is app-private on Android; the shared one is the "legacy" entry.
     download: dirs.LegacyDownloadDir,
@@ -17,33 +19,33 @@ export function fileFolders(): FileFolders {
 
 /** True when a file or a folder exists at the path. */
 export function pathExists(path: string): Promise<boolean> {
-  return ReactNativeBlobUtil.fs.exists(path);
+  return fs.exists(path);
 }
 
 /** The names of everything (files and folders) in the folder, in one call. */
 export function listFolder(path: string): Promise<string[]> {
-  return ReactNativeBlobUtil.fs.ls(path);
+  return fs.ls(path);
 }
 
 /** Writes base64 text, decoded, to the path; answers with the number of bytes written. */
 export function writeBase64File(path: string, base64: string): Promise<unknown> {
-  return ReactNativeBlobUtil.fs.writeFile(path, base64, 'base64');
+  return fs.writeFile(path, base64, 'base64');
 }
 
 export function readUtf8File(path: string): Promise<string> {
-  return ReactNativeBlobUtil.fs.readFile(path, 'utf8');
+  return fs.readFile(path, 'utf8');
 }
 
 export function makeFolder(path: string): Promise<void> {
-  return ReactNativeBlobUtil.fs.mkdir(path);
+  return fs.mkdir(path);
 }
 
 export function removeFile(path: string): Promise<void> {
-  return ReactNativeBlobUtil.fs.unlink(path);
+  return fs.unlink(path);
 }
 
 export async function moveFile(from: string, to: string): Promise<void> {
-  await ReactNativeBlobUtil.fs.mv(from, to);
+  await fs.mv(from, to);
 }
 
 /**
@@ -51,7 +53,7 @@ export async function moveFile(from: string, to: string): Promise<void> {
  * The body is written whatever the status, so a file that is not ok holds the server's answer.
  */
 export async function downloadToFile(url: string, path: string): Promise<DownloadAnswer> {
-  const response = await ReactNativeBlobUtil.config({ path }).fetch('GET', url);
+  const response = await config({ path }).fetch('GET', url);
   const { status } = response.info();
   return { ok: status >= 200 && status <= 299, status };
 }
