@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef, openPushLinkInApp, openWebViewLinkInApp } from './appNavigation';
@@ -11,6 +10,7 @@ import { PushBanner } from './components/PushBanner';
 import { MainProvider } from './context/MainProvider';
 import { applyDeviceLanguage, translate } from './i18n';
 import { linking, type RootStackParamList } from './navigation';
+import { GestureRoot } from './platform/gestureRoot';
 import { ToastHost } from './platform/toast';
 import { HomeScreen, LabelPrinterScreen, RetryScreen, UploadScreen, WebViewScreen } from './screens';
 import { platformName } from './platform/device';
@@ -77,7 +77,7 @@ export function App() {
 
   return (
     <SafeAreaProvider>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <NavigationContainer
           ref={navigationRef}
           linking={linking}
@@ -91,7 +91,7 @@ export function App() {
         </NavigationContainer>
         <PushBanner />
         <ToastHost />
-      </GestureHandlerRootView>
+      </GestureRoot>
     </SafeAreaProvider>
   );
 }

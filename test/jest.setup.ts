@@ -53,13 +53,14 @@ jest.mock('react-native-webview', () => require('./harness/nativeWebView'));
 // Raw label connections run over Node's own sockets (to a fake printer of a test's own on loopback).
 jest.mock('react-native-tcp-socket', () => require('./fakes/tcpSocket'));
 
-jest.mock('react-native-blob-util', () => ({
+// The app takes the library's file and fetch parts from their own modules.
+jest.mock('react-native-blob-util/fs', () => ({
   __esModule: true,
-  default: {
-    fs: { dirs: {}, exists: jest.fn(), writeFile: jest.fn(), readFile: jest.fn(), mkdir: jest.fn() },
-    config: jest.fn(() => ({ fetch: jest.fn() })),
-    android: { addCompleteDownload: jest.fn(), actionViewIntent: jest.fn() },
-  },
+  default: { dirs: {}, exists: jest.fn(), writeFile: jest.fn(), readFile: jest.fn(), mkdir: jest.fn() },
+}));
+jest.mock('react-native-blob-util/fetch', () => ({
+  __esModule: true,
+  config: jest.fn(() => ({ fetch: jest.fn() })),
 }));
 
 jest.mock('react-native-file-viewer-turbo', () => ({
