@@ -202,4 +202,5 @@ export const de: TranslationTable = {
   'labelPrinter.state.ready': 'Bereit',
   'labelPrinter.openSettings': 'Einstellungen des Etikettendruckers',
   'labelPrinter.settings.none': 'Kein Etikettendrucker eingerichtet.',
+  'labelPrinter.settings.back': 'Zurück',
 };

@@ -196,6 +196,7 @@ export const en = {
   'labelPrinter.state.ready': 'Ready',
   'labelPrinter.openSettings': 'Label printer settings',
   'labelPrinter.settings.none': 'No label printer is set.',
+  'labelPrinter.settings.back': 'Back',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -202,4 +202,5 @@ export const es: TranslationTable = {
   'labelPrinter.state.ready': 'Lista',
   'labelPrinter.openSettings': 'Configuración de la impresora de etiquetas',
   'labelPrinter.settings.none': 'No hay ninguna impresora de etiquetas configurada.',
+  'labelPrinter.settings.back': 'Atrás',
 };

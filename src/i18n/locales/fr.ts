@@ -200,4 +200,5 @@ export const fr: TranslationTable = {
   'labelPrinter.state.ready': 'Prête',
   'labelPrinter.openSettings': "Paramètres de l'imprimante d'étiquettes",
   'labelPrinter.settings.none': "Aucune imprimante d'étiquettes n'est configurée.",
+  'labelPrinter.settings.back': 'Retour',
 };

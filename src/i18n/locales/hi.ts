@@ -192,4 +192,5 @@ export const hi: TranslationTable = {
   'labelPrinter.state.ready': 'तैयार',
   'labelPrinter.openSettings': 'लेबल प्रिंटर सेटिंग्स',
   'labelPrinter.settings.none': 'कोई लेबल प्रिंटर सेट नहीं है।',
+  'labelPrinter.settings.back': 'वापस',
 };

@@ -199,4 +199,5 @@ export const it: TranslationTable = {
   'labelPrinter.state.ready': 'Pronta',
   'labelPrinter.openSettings': 'Impostazioni della stampante di etichette',
   'labelPrinter.settings.none': 'Nessuna stampante di etichette impostata.',
+  'labelPrinter.settings.back': 'Indietro',
 };

@@ -198,4 +198,5 @@ export const ja: TranslationTable = {
   'labelPrinter.state.ready': '準備完了',
   'labelPrinter.openSettings': 'ラベルプリンターの設定',
   'labelPrinter.settings.none': 'ラベルプリンターは設定されていません。',
+  'labelPrinter.settings.back': '戻る',
 };

@@ -197,4 +197,5 @@ export const nl: TranslationTable = {
   'labelPrinter.state.ready': 'Gereed',
   'labelPrinter.openSettings': 'Instellingen labelprinter',
   'labelPrinter.settings.none': 'Er is geen labelprinter ingesteld.',
+  'labelPrinter.settings.back': 'Terug',
 };

@@ -201,4 +201,5 @@ export const pt: TranslationTable = {
   'labelPrinter.state.ready': 'Pronta',
   'labelPrinter.openSettings': 'Configurações da impressora de etiquetas',
   'labelPrinter.settings.none': 'Nenhuma impressora de etiquetas configurada.',
+  'labelPrinter.settings.back': 'Voltar',
 };

@@ -197,4 +197,5 @@ export const ru: TranslationTable = {
   'labelPrinter.state.ready': 'Готов',
   'labelPrinter.openSettings': 'Настройки принтера этикеток',
   'labelPrinter.settings.none': 'Принтер этикеток не настроен.',
+  'labelPrinter.settings.back': 'Назад',
 };

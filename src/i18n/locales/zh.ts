@@ -189,4 +189,5 @@ export const zh: TranslationTable = {
   'labelPrinter.state.ready': '就绪',
   'labelPrinter.openSettings': '标签打印机设置',
   'labelPrinter.settings.none': '未设置标签打印机。',
+  'labelPrinter.settings.back': '返回',
 };
