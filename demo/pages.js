@@ -20,6 +20,8 @@ ${messageButton('Show a push that links to My shipments', { type: 'push', title:
 ${messageButton('Download the invoice (link)', { mode: 'link', url: `${clientsBase}files/invoice-1001.pdf` }, 'file-link')}
 ${messageButton('Print the invoice (link)', { mode: 'link', url: `${clientsBase}files/invoice-1001.pdf`, print: true }, 'file-link-print')}
 ${messageButton('Label preview (base64 ZPL)', { type: 'base64', data: LABEL_ZPL.toString('base64'), fileName: 'label-1001.zpl' }, 'file-label')}
+${messageButton('Print the label (base64 ZPL)', { type: 'base64', data: LABEL_ZPL.toString('base64'), fileName: 'label-1001.zpl', print: true }, 'file-label-print')}
+${messageButton('Print the label (link)', { mode: 'link', url: `${clientsBase}files/label-1001.zpl`, print: true }, 'file-label-link-print')}
 ${messageButton('Invoice in a viewer (base64 PDF)', { mode: 'blob', data: pdf, fileName: 'invoice-1001.pdf', viewer: true }, 'file-viewer')}
 ${messageButton('Print the invoice (base64 PDF)', { mode: 'blob', data: pdf, fileName: 'invoice-1001.pdf', print: true }, 'file-print')}
 ${messageButton('Export shipments (xlsx)', { mode: 'xlsx', name: 'shipments.csv', data: EXPORT_ROWS }, 'file-xlsx')}

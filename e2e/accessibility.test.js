@@ -67,6 +67,18 @@ const SCREENS = {
     await opened.page.getByTestId('push-banner').getByText('Shipment delivered').waitFor();
     return opened;
   },
+  'the label printer settings': async () => {
+    const opened = await openApp(session);
+    await opened.page.getByRole('button', { name: 'Label printer settings' }).click();
+    await opened.page.getByLabel('Printer address').fill('http://printer');
+    await opened.page.getByRole('button', { name: 'Save printer' }).click();
+    // The field's problem is on screen with the rest.
+    await opened.page
+      .getByRole('alert')
+      .getByText("Enter the printer's IP address", { exact: false })
+      .waitFor();
+    return opened;
+  },
   'the retry screen': async () => {
     const opened = await openApp(session, '/retry');
     await opened.page.getByText('Error Loading').waitFor();

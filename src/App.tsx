@@ -40,7 +40,7 @@ export function RootStack() {
       <Stack.Screen
         name="LabelPrinter"
         component={LabelPrinterScreen}
-        options={() => ({ headerShown: true, title: translate('labelPrinter.settings.title') })}
+        options={() => ({ title: translate('labelPrinter.settings.title') })}
       />
     </Stack.Navigator>
   );

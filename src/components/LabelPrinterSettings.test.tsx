@@ -41,6 +41,17 @@ function typePrinter(address: string, port: string) {
 }
 
 describe('LabelPrinterSettings', () => {
+  it('is titled, and offers Back only where there is a way back', async () => {
+    const onBack = jest.fn();
+    const { rerender } = render(<LabelPrinterSettings onBack={onBack} />);
+    expect(screen.getByRole('header', { name: 'Label printer' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    rerender(<LabelPrinterSettings />);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    await waitFor(() => expect(stateLine()).toHaveTextContent('No label printer is set.'));
+  });
+
   it('fills in the remembered printer and reads its state', async () => {
     const fake = await printerThat('paperOut');
     await rememberLabelPrinter({ host: '127.0.0.1', port: fake.port });

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { translate } from '../i18n';
@@ -55,73 +55,113 @@ function Field({ label, hint, value, onChangeText, problem, numeric, testID }: F
 const problemFor = (problem: FieldProblem | undefined, field: FieldProblem) =>
   problem === field ? fieldProblemText(field) : undefined;
 
+/** The screen's own header (the stack shows none): its title, and Back when there is a way back. */
+function SettingsHeader({ onBack }: { onBack?: () => void }) {
+  const insets = useSafeAreaInsets();
+  const back = translate('labelPrinter.settings.back');
+  return (
+    <View role="banner" style={[styles.header, { paddingTop: insets.top + 8 }]}>
+      {onBack ? (
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={back}
+          onPress={onBack}
+          style={styles.backButton}
+          testID="label-printer-back"
+        >
+          <Text style={styles.backLabel}>{`‹ ${back}`}</Text>
+        </TouchableOpacity>
+      ) : null}
+      <Text style={styles.title} accessibilityRole="header" aria-level={1}>
+        {translate('labelPrinter.settings.title')}
+      </Text>
+    </View>
+  );
+}
+
 /**
  * The label printer settings: the printer's address and port, kept on this device; a test
  * print, the state the printer reports, and a way to forget it. Nothing here comes from a page.
  */
-export function LabelPrinterSettings() {
+export function LabelPrinterSettings({ onBack }: { onBack?: () => void }) {
   const settings = useLabelPrinterSettings();
   const insets = useSafeAreaInsets();
 
   return (
-    <ScrollView
-      role="main"
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
-      keyboardShouldPersistTaps="handled"
-      automaticallyAdjustKeyboardInsets
-    >
-      <Text style={styles.intro}>{translate('labelPrinter.settings.intro')}</Text>
-      <Field
-        label={translate('labelPrinter.settings.address')}
-        hint={translate('labelPrinter.settings.addressHint')}
-        value={settings.address}
-        onChangeText={settings.setAddress}
-        problem={problemFor(settings.problem, 'address')}
-        testID="label-printer-address"
-      />
-      <Field
-        label={translate('labelPrinter.settings.port')}
-        value={settings.port}
-        onChangeText={settings.setPort}
-        problem={problemFor(settings.problem, 'port')}
-        numeric
-        testID="label-printer-port"
-      />
-      <ButtonComponent title={translate('labelPrinter.settings.save')} onPress={settings.save} />
-      <ButtonComponent
-        title={translate('labelPrinter.settings.testPrint')}
-        onPress={settings.testPrint}
-        outlined
-      />
+    <View style={styles.screen}>
+      <SettingsHeader onBack={onBack} />
+      <ScrollView
+        role="main"
+        style={styles.screen}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <Text style={styles.intro}>{translate('labelPrinter.settings.intro')}</Text>
+        <Field
+          label={translate('labelPrinter.settings.address')}
+          hint={translate('labelPrinter.settings.addressHint')}
+          value={settings.address}
+          onChangeText={settings.setAddress}
+          problem={problemFor(settings.problem, 'address')}
+          testID="label-printer-address"
+        />
+        <Field
+          label={translate('labelPrinter.settings.port')}
+          value={settings.port}
+          onChangeText={settings.setPort}
+          problem={problemFor(settings.problem, 'port')}
+          numeric
+          testID="label-printer-port"
+        />
+        <ButtonComponent title={translate('labelPrinter.settings.save')} onPress={settings.save} />
+        <ButtonComponent
+          title={translate('labelPrinter.settings.testPrint')}
+          onPress={settings.testPrint}
+          outlined
+        />
 
-      <Text style={styles.sectionTitle} accessibilityRole="header">
-        {translate('labelPrinter.settings.state')}
-      </Text>
-      <View role="status" aria-busy={settings.busy} testID="label-printer-state">
-        {settings.stateLines.map((line) => (
-          <Text key={line} style={styles.stateLine}>
-            {line}
-          </Text>
-        ))}
-      </View>
-      <ButtonComponent
-        title={translate('labelPrinter.settings.checkState')}
-        onPress={settings.checkState}
-        outlined
-      />
-      <ButtonComponent
-        title={translate('labelPrinter.settings.forget')}
-        onPress={settings.forget}
-        outlined
-        style={styles.forget}
-      />
-    </ScrollView>
+        <Text style={styles.sectionTitle} accessibilityRole="header">
+          {translate('labelPrinter.settings.state')}
+        </Text>
+        <View role="status" aria-busy={settings.busy} testID="label-printer-state">
+          {settings.stateLines.map((line) => (
+            <Text key={line} style={styles.stateLine}>
+              {line}
+            </Text>
+          ))}
+        </View>
+        <ButtonComponent
+          title={translate('labelPrinter.settings.checkState')}
+          onPress={settings.checkState}
+          outlined
+        />
+        <ButtonComponent
+          title={translate('labelPrinter.settings.forget')}
+          onPress={settings.forget}
+          outlined
+          style={styles.forget}
+        />
+      </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingBottom: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.lightGrey,
+    backgroundColor: palette.white,
+  },
+  backButton: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 8 },
+  backLabel: { color: palette.accent, fontSize: 17 },
+  title: { flex: 1, color: palette.text, fontSize: 20, fontWeight: 'bold' },
   content: { padding: 20, gap: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
   intro: { color: palette.text, fontSize: 16, lineHeight: 22 },
   field: { gap: 6 },

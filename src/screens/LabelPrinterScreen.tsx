@@ -2,6 +2,6 @@ import { LabelPrinterSettings } from '../components/LabelPrinterSettings';
 import type { RootScreenProps } from '../navigation';
 
 // The route has no parameters: the printer is only ever what the user typed here.
-export function LabelPrinterScreen(_props: RootScreenProps<'LabelPrinter'>) {
-  return <LabelPrinterSettings />;
+export function LabelPrinterScreen({ navigation }: RootScreenProps<'LabelPrinter'>) {
+  return <LabelPrinterSettings onBack={navigation.canGoBack() ? navigation.goBack : undefined} />;
 }
