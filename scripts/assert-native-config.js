@@ -97,6 +97,8 @@ const texts = {
   NSLocationWhenInUseUsageDescription:
     'Allow $(PRODUCT_NAME) to use your location to show pickup points near you',
   NSUserNotificationsUsageDescription: 'Allow $(PRODUCT_NAME) to send you notifications',
+  // iOS shows it when the app first connects to a label printer on the user's network.
+  NSLocalNetworkUsageDescription: 'Allow $(PRODUCT_NAME) to send labels to the label printer on your network',
 };
 for (const [key, text] of Object.entries(texts)) {
   check(`Info.plist ${key} is "${text}"`, plistValue(key) === text);
