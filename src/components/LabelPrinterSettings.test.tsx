@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import net from 'node:net';
 
 import { setUpTranslations } from '../i18n';
 import { showShortToast } from '../platform/toast';
@@ -35,6 +36,15 @@ async function printerThat(behaviour: FakePrinterBehaviour) {
   return printer;
 }
 
+/** A port on loopback where nothing listens. */
+async function closedPort(): Promise<number> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as net.AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
 function typePrinter(address: string, port: string) {
   fireEvent.changeText(screen.getByLabelText('Printer address'), address);
   fireEvent.changeText(screen.getByLabelText('Port'), port);
@@ -62,6 +72,20 @@ describe('LabelPrinterSettings', () => {
     await fake.connectionsClosed();
     // Only the state was asked for: no label went to the printer.
     expect(fake.labels()).toEqual([Buffer.alloc(0)]);
+  });
+
+  it('saves another printer while the last one is still being asked, and keeps the new answer', async () => {
+    await rememberLabelPrinter({ host: '127.0.0.1', port: await closedPort() });
+    const fake = await printerThat('ready');
+    render(<LabelPrinterSettings />);
+    await waitFor(() => expect(stateLine()).toHaveTextContent('Checking…'));
+    typePrinter('127.0.0.1', String(fake.port));
+    fireEvent.press(screen.getByRole('button', { name: 'Save printer' }));
+    await waitFor(() => expect(stateLine()).toHaveTextContent('Ready'));
+    expect(await readLabelPrinter()).toEqual({ host: '127.0.0.1', port: fake.port });
+    // The first printer's answer (unreachable, after one more try) comes later and is dropped.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
+    expect(stateLine()).toHaveTextContent('Ready');
   });
 
   it.each([

@@ -45,7 +45,8 @@ export type LabelPrinterSettings = {
 /**
  * The settings screen's state: the two fields as typed (filled with the remembered printer), and
  * what the printer last reported. Test print and the state check use the printer as typed, so
- * that it can be tried before it is saved; one of them runs at a time.
+ * that it can be tried before it is saved. The state line shows the latest request's answer (an
+ * older one that comes later is dropped); a test print runs once at a time.
  */
 export function useLabelPrinterSettings(): LabelPrinterSettings {
   const [address, setAddressText] = useState('');
@@ -53,27 +54,36 @@ export function useLabelPrinterSettings(): LabelPrinterSettings {
   const [problem, setProblem] = useState<FieldProblem>();
   const [stateLines, setStateLines] = useState<string[]>([]);
   const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const latestRequest = useRef(0);
+  const testPrinting = useRef(false);
   const mounted = useRef(true);
 
-  /** Runs one printer job at a time, showing "Checking…" until its lines come. */
-  const run = useCallback(async (job: () => Promise<TranslationKey[]>) => {
-    if (running.current) return;
-    running.current = true;
+  const showLines = useCallback((lines: string[]) => {
+    latestRequest.current += 1;
+    setBusy(false);
+    setStateLines(lines);
+  }, []);
+
+  /** Shows "Checking…" until the printer's answer comes, unless a later request came first. */
+  const ask = useCallback(async (request: () => Promise<TranslationKey[]>) => {
+    latestRequest.current += 1;
+    const id = latestRequest.current;
     setBusy(true);
     setStateLines([translate('labelPrinter.state.checking')]);
+    let lines: string[];
     try {
-      const lines = linesOf(await job());
-      if (mounted.current) setStateLines(lines);
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
+      lines = linesOf(await request());
+    } catch {
+      lines = [translate('error.unknown')];
     }
+    if (!mounted.current || id !== latestRequest.current) return;
+    setBusy(false);
+    setStateLines(lines);
   }, []);
 
   const askState = useCallback(
-    (printer: LabelPrinter) => run(async () => printerStateTextKeys(await checkPrinterState(printer))),
-    [run],
+    (printer: LabelPrinter) => ask(async () => printerStateTextKeys(await checkPrinterState(printer))),
+    [ask],
   );
 
   useEffect(() => {
@@ -81,7 +91,7 @@ export function useLabelPrinterSettings(): LabelPrinterSettings {
     readLabelPrinter().then((printer) => {
       if (!mounted.current) return;
       if (!printer) {
-        setStateLines([translate('labelPrinter.settings.none')]);
+        showLines([translate('labelPrinter.settings.none')]);
         return;
       }
       setAddressText(printer.host);
@@ -91,7 +101,7 @@ export function useLabelPrinterSettings(): LabelPrinterSettings {
     return () => {
       mounted.current = false;
     };
-  }, [askState]);
+  }, [askState, showLines]);
 
   const typedPrinter = (): LabelPrinter | undefined => {
     const input = labelPrinterFromInput(address, port);
@@ -105,30 +115,34 @@ export function useLabelPrinterSettings(): LabelPrinterSettings {
 
   const save = () => {
     const printer = typedPrinter();
-    if (!printer || running.current) return;
+    if (!printer) return;
     void rememberLabelPrinter(printer).then((stored) => {
       showToast(translate(stored ? 'labelPrinter.settings.saved' : 'labelPrinter.settings.notStored'));
-      if (stored) void askState(printer);
+      if (stored && mounted.current) void askState(printer);
     });
   };
 
   const forget = () => {
-    if (running.current) return;
     void forgetLabelPrinter().then((removed) => {
-      if (!removed) showToast(translate('error.unknown'));
+      showToast(translate(removed ? 'labelPrinter.settings.forgotten' : 'error.unknown'));
       if (!removed || !mounted.current) return;
-      showToast(translate('labelPrinter.settings.forgotten'));
       setAddressText('');
       setPortText(String(DEFAULT_PRINTER_PORT));
       setProblem(undefined);
-      setStateLines([translate('labelPrinter.settings.none')]);
+      showLines([translate('labelPrinter.settings.none')]);
     });
   };
 
+  // A second tap while the test label is on its way sends nothing more.
   const testPrint = () => {
     const printer = typedPrinter();
-    if (printer)
-      void run(async () => sendResultTextKeys(await sendLabel(printer, testLabelBytes(new Date()))));
+    if (!printer || testPrinting.current) return;
+    testPrinting.current = true;
+    void ask(async () => sendResultTextKeys(await sendLabel(printer, testLabelBytes(new Date())))).finally(
+      () => {
+        testPrinting.current = false;
+      },
+    );
   };
 
   const checkState = () => {
