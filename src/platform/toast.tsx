@@ -12,6 +12,22 @@ export function showShortToast(text: string): void {
   Toast.show({ type: 'info', text1: text });
 }
 
+// Long enough to read a hint and decide to tap it.
+const ACTION_TOAST_MS = 6000;
+
+/** A toast that does `onPress` when tapped (and then goes); untapped it goes by itself. */
+export function showActionToast(text: string, onPress: () => void): void {
+  Toast.show({
+    type: 'info',
+    text1: text,
+    visibilityTime: ACTION_TOAST_MS,
+    onPress: () => {
+      Toast.hide();
+      onPress();
+    },
+  });
+}
+
 // A toast is announced, never focused: between toasts the host stays in place off screen
 // (drawn as the library's first type), and a keyboard's Tab must not land on it.
 function announcedOnly(Drawing: ComponentType<BaseToastProps>) {

@@ -201,6 +201,8 @@ export const de: TranslationTable = {
   'labelPrinter.state.checking': 'Wird geprüft…',
   'labelPrinter.state.ready': 'Bereit',
   'labelPrinter.openSettings': 'Einstellungen des Etikettendruckers',
+  'labelPrinter.hint':
+    'Sie haben einen Etikettendrucker? Tippen Sie hier, um Etiketten direkt darauf zu drucken.',
   'labelPrinter.settings.none': 'Kein Etikettendrucker eingerichtet.',
   'labelPrinter.settings.back': 'Zurück',
 };

@@ -195,6 +195,7 @@ export const en = {
   'labelPrinter.state.checking': 'Checking…',
   'labelPrinter.state.ready': 'Ready',
   'labelPrinter.openSettings': 'Label printer settings',
+  'labelPrinter.hint': 'Have a label printer? Tap to print labels straight to it.',
   'labelPrinter.settings.none': 'No label printer is set.',
   'labelPrinter.settings.back': 'Back',
 } as const;

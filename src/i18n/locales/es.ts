@@ -201,6 +201,8 @@ export const es: TranslationTable = {
   'labelPrinter.state.checking': 'Comprobando…',
   'labelPrinter.state.ready': 'Lista',
   'labelPrinter.openSettings': 'Configuración de la impresora de etiquetas',
+  'labelPrinter.hint':
+    '¿Tiene una impresora de etiquetas? Toque aquí para imprimir las etiquetas directamente en ella.',
   'labelPrinter.settings.none': 'No hay ninguna impresora de etiquetas configurada.',
   'labelPrinter.settings.back': 'Atrás',
 };

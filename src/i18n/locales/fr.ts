@@ -199,6 +199,8 @@ export const fr: TranslationTable = {
   'labelPrinter.state.checking': 'Vérification…',
   'labelPrinter.state.ready': 'Prête',
   'labelPrinter.openSettings': "Paramètres de l'imprimante d'étiquettes",
+  'labelPrinter.hint':
+    "Vous avez une imprimante d'étiquettes ? Touchez ici pour y imprimer directement vos étiquettes.",
   'labelPrinter.settings.none': "Aucune imprimante d'étiquettes n'est configurée.",
   'labelPrinter.settings.back': 'Retour',
 };

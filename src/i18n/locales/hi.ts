@@ -191,6 +191,7 @@ export const hi: TranslationTable = {
   'labelPrinter.state.checking': 'जाँच हो रही है…',
   'labelPrinter.state.ready': 'तैयार',
   'labelPrinter.openSettings': 'लेबल प्रिंटर सेटिंग्स',
+  'labelPrinter.hint': 'क्या आपके पास लेबल प्रिंटर है? लेबल सीधे उस पर प्रिंट करने के लिए टैप करें।',
   'labelPrinter.settings.none': 'कोई लेबल प्रिंटर सेट नहीं है।',
   'labelPrinter.settings.back': 'वापस',
 };

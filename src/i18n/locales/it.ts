@@ -198,6 +198,8 @@ export const it: TranslationTable = {
   'labelPrinter.state.checking': 'Controllo in corso…',
   'labelPrinter.state.ready': 'Pronta',
   'labelPrinter.openSettings': 'Impostazioni della stampante di etichette',
+  'labelPrinter.hint':
+    'Hai una stampante di etichette? Tocca qui per stampare le etichette direttamente su di essa.',
   'labelPrinter.settings.none': 'Nessuna stampante di etichette impostata.',
   'labelPrinter.settings.back': 'Indietro',
 };

@@ -197,6 +197,8 @@ export const ja: TranslationTable = {
   'labelPrinter.state.checking': '確認中…',
   'labelPrinter.state.ready': '準備完了',
   'labelPrinter.openSettings': 'ラベルプリンターの設定',
+  'labelPrinter.hint':
+    'ラベルプリンターをお持ちですか？タップすると、ラベルを直接印刷できるように設定できます。',
   'labelPrinter.settings.none': 'ラベルプリンターは設定されていません。',
   'labelPrinter.settings.back': '戻る',
 };

@@ -196,6 +196,7 @@ export const nl: TranslationTable = {
   'labelPrinter.state.checking': 'Controleren…',
   'labelPrinter.state.ready': 'Gereed',
   'labelPrinter.openSettings': 'Instellingen labelprinter',
+  'labelPrinter.hint': 'Heeft u een labelprinter? Tik hier om labels er rechtstreeks op af te drukken.',
   'labelPrinter.settings.none': 'Er is geen labelprinter ingesteld.',
   'labelPrinter.settings.back': 'Terug',
 };

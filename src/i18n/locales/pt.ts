@@ -200,6 +200,8 @@ export const pt: TranslationTable = {
   'labelPrinter.state.checking': 'Verificando…',
   'labelPrinter.state.ready': 'Pronta',
   'labelPrinter.openSettings': 'Configurações da impressora de etiquetas',
+  'labelPrinter.hint':
+    'Tem uma impressora de etiquetas? Toque aqui para imprimir as etiquetas diretamente nela.',
   'labelPrinter.settings.none': 'Nenhuma impressora de etiquetas configurada.',
   'labelPrinter.settings.back': 'Voltar',
 };

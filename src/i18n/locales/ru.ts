@@ -196,6 +196,7 @@ export const ru: TranslationTable = {
   'labelPrinter.state.checking': 'Проверка…',
   'labelPrinter.state.ready': 'Готов',
   'labelPrinter.openSettings': 'Настройки принтера этикеток',
+  'labelPrinter.hint': 'У вас есть принтер этикеток? Нажмите, чтобы печатать этикетки прямо на нём.',
   'labelPrinter.settings.none': 'Принтер этикеток не настроен.',
   'labelPrinter.settings.back': 'Назад',
 };

@@ -188,6 +188,7 @@ export const zh: TranslationTable = {
   'labelPrinter.state.checking': '正在检查…',
   'labelPrinter.state.ready': '就绪',
   'labelPrinter.openSettings': '标签打印机设置',
+  'labelPrinter.hint': '有标签打印机吗？点按此处即可将标签直接打印到它上面。',
   'labelPrinter.settings.none': '未设置标签打印机。',
   'labelPrinter.settings.back': '返回',
 };

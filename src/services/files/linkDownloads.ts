@@ -15,6 +15,7 @@ import { showFailureToast, showToast } from '../toast';
 import { zplPreview } from './zplPreview';
 import { base64OfBytes } from '../labelPrinter/labelBytes';
 import { printOnLabelPrinter } from '../labelPrinter/labelPrintJob';
+import { offerLabelPrinterSetUp } from '../labelPrinter/labelPrinterHint';
 import { readLabelPrinter, type LabelPrinter } from '../labelPrinter/printerSettings';
 import { startsAsZpl } from '../labelPrinter/zplGuard';
 
@@ -165,7 +166,9 @@ export async function downloadFileLink(message: FileActionMessage): Promise<void
           return;
         }
         const path = await downloadToTemporary(address);
-        if (path !== undefined) await printLabelAt(path);
+        if (path === undefined) return;
+        await printLabelAt(path);
+        offerLabelPrinterSetUp();
         return;
       }
       printDocumentAt(address).catch((error: unknown) =>

@@ -2,7 +2,7 @@ import net from 'node:net';
 
 import { showAlert } from '../../platform/alerts';
 import { printDocumentAt, printHtml } from '../../platform/printing';
-import { showShortToast } from '../../platform/toast';
+import { showActionToast, showShortToast } from '../../platform/toast';
 import { FAKE_FOLDERS, fakeFiles, settle } from '../../../test/fakes/fileSystem';
 import {
   startFakeLabelPrinter,
@@ -10,6 +10,7 @@ import {
   type FakePrinterBehaviour,
 } from '../../../test/fakes/labelPrinter';
 import { forgetLabelPrinter, rememberLabelPrinter } from '../labelPrinter/printerSettings';
+import { openLabelPrinterSettings } from '../labelPrinter/settingsOpener';
 import { printFile, printLabelAt } from './printing';
 
 jest.mock('../../platform/fileSystem');
@@ -161,9 +162,18 @@ describe('printFile with a label printer', () => {
     expect(jest.mocked(printHtml).mock.calls[0][0]).toContain('>ship me</text>');
   });
 
-  it('prints as today with no printer set', async () => {
+  it('prints as today with no printer set, then offers the printer settings once a run', async () => {
     await printLabel(latin1('^XA^FO0,0^FDship me^FS^XZ'));
     expect(jest.mocked(printHtml).mock.calls[0][0]).toContain('>ship me</text>');
     expect(alerts()).toEqual([]);
+    expect(showActionToast).toHaveBeenCalledTimes(1);
+    expect(showActionToast).toHaveBeenCalledWith(
+      'Have a label printer? Tap to print labels straight to it.',
+      openLabelPrinterSettings,
+    );
+
+    await printLabel(latin1('^XA^FO0,0^FDagain^FS^XZ'));
+    expect(printHtml).toHaveBeenCalledTimes(2);
+    expect(showActionToast).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,6 +7,7 @@ import { translate } from '../../i18n';
 import { showToast } from '../toast';
 import { logError } from '../../platform/logger';
 import { bytesOfBase64 } from '../labelPrinter/labelBytes';
+import { offerLabelPrinterSetUp } from '../labelPrinter/labelPrinterHint';
 import { printOnLabelPrinter } from '../labelPrinter/labelPrintJob';
 import { readLabelPrinter } from '../labelPrinter/printerSettings';
 import { startsAsZpl } from '../labelPrinter/zplGuard';
@@ -36,6 +37,7 @@ export async function printFile(data: unknown, fileName: unknown): Promise<void>
       return;
     }
     await printLabelAt(path);
+    if (!printer) offerLabelPrinterSetUp();
   } catch (error) {
     logError(PRINT_FAILED, error);
   }
