@@ -26,10 +26,12 @@ const CONTENT_TYPES = {
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
   '.map': 'application/json; charset=utf-8',
+  // The barcode decoder: served as WebAssembly, the browser compiles it while it streams.
+  '.wasm': 'application/wasm',
 };
 const TEXT_EXTENSIONS = new Set(['.html', '.js', '.json', '.map']);
 // Pictures are compressed already; these are not.
-const COMPRESSIBLE_EXTENSIONS = new Set([...TEXT_EXTENSIONS, '.css', '.svg', '.ttf']);
+const COMPRESSIBLE_EXTENSIONS = new Set([...TEXT_EXTENSIONS, '.css', '.svg', '.ttf', '.wasm']);
 // The build names its bundles and assets by a hash of their content: such a file never changes.
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/;
 // The app's own pictures, as the build lays them out; the page fetches them ahead (below).

@@ -13,6 +13,12 @@ const { PLACEHOLDER_ORIGIN } = require('./settings');
 
 const BUNDLE_PATH = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const PICTURE_PATH = '/assets/logo.0123456789abcdef0123456789abcdef.png';
+const DECODER_PATH = '/assets/decoder.0123456789abcdef0123456789abcdef.wasm';
+// WebAssembly's magic and version, then bytes of every value (a text reading would change them).
+const DECODER_BYTES = Buffer.concat([
+  Buffer.from('0061736d01000000', 'hex'),
+  Buffer.from(Array.from({ length: 4096 }, (_, index) => index % 256)),
+]);
 
 function bundleText(origin) {
   return `var config = { api: "${origin}/demo/api" };\n${'function f(a) { return a + 1; }\n'.repeat(3000)}`;
@@ -26,6 +32,7 @@ beforeAll(async () => {
   for (const [file, bytes] of [
     [BUNDLE_PATH, bundleText(PLACEHOLDER_ORIGIN)],
     [PICTURE_PATH, Buffer.from('89504e470d0a1a0a', 'hex')],
+    [DECODER_PATH, DECODER_BYTES],
     ['/index.html', `<!DOCTYPE html><html><head>${'<meta name="x">'.repeat(100)}</head><body></body></html>`],
   ]) {
     mkdirSync(path.dirname(path.join(distDir, file)), { recursive: true });
@@ -92,6 +99,13 @@ describe('the preview server', () => {
     expect(body.length).toBeLessThan(text.length / 10);
     // The second answer is the cached one, byte for byte.
     expect((await get(BUNDLE_PATH, header)).body.equals(body)).toBe(true);
+  });
+
+  it('sends the barcode decoder as WebAssembly, compressed, its bytes unchanged', async () => {
+    const { headers, body } = await get(DECODER_PATH, 'gzip, br');
+    expect(headers['content-type']).toBe('application/wasm');
+    expect(headers['content-encoding']).toBe('br');
+    expect(decode(body, 'br').equals(DECODER_BYTES)).toBe(true);
   });
 
   it('sends the bytes as they are to a client that asks for no encoding, still varying by it', async () => {
