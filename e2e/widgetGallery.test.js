@@ -40,7 +40,11 @@ test('signed in, the gallery shows the shipments and orders cards of the demo da
   const orderCards = orders.locator('a[href^="/webView?path=/ecommerce?id="]');
   assert.equal(await orderCards.count(), 8);
   assert.equal(await orderCards.first().getAttribute('href'), '/webView?path=/ecommerce?id=5001');
-  assert.ok(await page.evaluate(() => document.fonts.check('16px Montserrat')));
+  // The font may still be on its way when the cards show: wait for it, then it must be there.
+  const montserratFaces = await page.evaluate(
+    async () => (await document.fonts.load('16px Montserrat')).length,
+  );
+  assert.ok(montserratFaces > 0, 'the cards are drawn in Montserrat');
   await page.setViewportSize({ width: 1100, height: 1000 });
   await saveScreenshot(page, 'widget-gallery');
 
