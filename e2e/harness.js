@@ -183,6 +183,19 @@ async function eventually(check, { timeout = 10_000, interval = 100 } = {}) {
  * Signs in the way a user does, from the home screen that the app opens on without a
  * session: Log in, the demo sign-in window, back into the web view.
  */
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** axe's violations in the app's own document (a framed page is the site's), one line each. */
+async function appViolations(page) {
+  await page.evaluate(AXE_SOURCE);
+  const result = await page.evaluate(() =>
+    window.axe.run(document, { resultTypes: ['violations'], iframes: false }),
+  );
+  return result.violations.map(
+    (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+  );
+}
+
 async function signIn(page) {
   const logIn = page.getByText('Log in', { exact: true });
   await logIn.waitFor();
@@ -193,6 +206,7 @@ async function signIn(page) {
 }
 
 module.exports = {
+  appViolations,
   startSession,
   openApp,
   newSignedInContext,

@@ -1,24 +1,18 @@
 // The offline view: its notice always, and the signed-in user's last known shipments when the
 // app has fetched them; a shipment tapped offline opens once the device is back online.
 const assert = require('node:assert/strict');
-const { readFileSync } = require('node:fs');
 const { after, before, test } = require('node:test');
 
-const { eventually, openApp, openClientSiteAsGuest, signIn, startSession } = require('./harness');
+const {
+  appViolations,
+  eventually,
+  openApp,
+  openClientSiteAsGuest,
+  signIn,
+  startSession,
+} = require('./harness');
 
 const KNOWN_KEY = 'velto.lastKnownShipments';
-const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-
-/** axe's violations in the app's own document, one line each. */
-async function appViolations(page) {
-  await page.evaluate(AXE_SOURCE);
-  const result = await page.evaluate(() =>
-    window.axe.run(document, { resultTypes: ['violations'], iframes: false }),
-  );
-  return result.violations.map(
-    (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(', ')}`,
-  );
-}
 
 /** The offline view's texts in the order a screen reader meets them. */
 function readingOrder(page) {

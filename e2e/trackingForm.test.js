@@ -10,13 +10,12 @@ const { after, before, test } = require('node:test');
 const { Resvg } = require('@resvg/resvg-js');
 const esbuild = require('esbuild');
 
-const { eventually, openApp, startSession } = require('./harness');
+const { appViolations, eventually, openApp, startSession } = require('./harness');
 
 const ROOT = path.join(path.dirname(require.resolve('./harness')), '..');
 const LABEL_FILE = path.join(ROOT, 'test', 'fixtures', 'scanner', 'parcel-label.zpl');
 // The number the label's Code 128 holds; its QR code holds a web address, which is no number.
 const LABEL_NUMBER = 'VLT0007340021';
-const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 // Room around the label, as a camera held over it sees.
 const MARGIN = 40;
 
@@ -123,14 +122,6 @@ async function onHome(options, body) {
   }
 }
 
-async function axeViolations(page) {
-  await page.evaluate(AXE_SOURCE);
-  const result = await page.evaluate(() => window.axe.run(document, { resultTypes: ['violations'] }));
-  return result.violations.map(
-    (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-  );
-}
-
 /** Tracks what the field holds; the tracking page opens in a window of its own, closed here. */
 async function trackNow(page, count) {
   const [popup] = await Promise.all([
@@ -161,7 +152,7 @@ test('remembers the numbers looked up, offers them for what is typed, and forget
     await field.fill('');
     await removal('MX0002').click();
     await suggestion('MX0002').waitFor({ state: 'detached' });
-    assert.deepEqual(await axeViolations(page), []);
+    assert.deepEqual(await appViolations(page), []);
     await page.reload();
     await suggestion('VLT0001').waitFor();
     assert.equal(await suggestion('MX0002').count(), 0);
@@ -180,7 +171,7 @@ test('a scan of a drawn label adds its number to the field once, with the decode
     await eventually(async () => (await confirmation.textContent()) === `Added: ${LABEL_NUMBER}`, {
       timeout: 30_000,
     });
-    assert.deepEqual(await axeViolations(page), []);
+    assert.deepEqual(await appViolations(page), []);
     // The label stays in view: the reader sees it again and again, the field takes it once.
     await page.waitForTimeout(1500);
     await page.getByRole('button', { name: 'Done', exact: true }).click();

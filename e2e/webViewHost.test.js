@@ -1,24 +1,19 @@
 // The web view as a phone user handles it: the page kept across an offline spell, the bar while
 // a page loads, and a failed page loaded again from the load-failure view.
 const assert = require('node:assert/strict');
-const { readFileSync } = require('node:fs');
 const { after, before, test } = require('node:test');
 
-const { eventually, newSignedInContext, openApp, startSession, webViewFrame } = require('./harness');
+const {
+  appViolations,
+  eventually,
+  newSignedInContext,
+  openApp,
+  startSession,
+  webViewFrame,
+} = require('./harness');
 
 const QUOTE_PAGE = '/demo/clients/form/quote';
-const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-/** axe's violations in the app's own document (the framed page is the site's), one line each. */
-async function appViolations(page) {
-  await page.evaluate(AXE_SOURCE);
-  const result = await page.evaluate(() =>
-    window.axe.run(document, { resultTypes: ['violations'], iframes: false }),
-  );
-  return result.violations.map(
-    (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(', ')}`,
-  );
-}
 const appPathFor = (pagePath) => `/webView?path=${encodeURIComponent(pagePath)}`;
 
 let session;
