@@ -4,41 +4,26 @@
  * the chooser asks for the camera when an input wants it and always answers the page; where a JDK
  * is present the chooser's plan is compiled and run over every kind of input.
  */
-import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, relative } from 'node:path';
+import { join } from 'node:path';
+
+import {
+  applyPatch,
+  describeWithJdk,
+  differingFiles,
+  filesUnder,
+  methodBody,
+  patchedPackage,
+  unpackPublished,
+} from './harness/packagePatch';
 
 const LIBRARY = 'react-native-webview';
-const ROOT = join(__dirname, '..');
-const INSTALLED = join(ROOT, 'node_modules', LIBRARY);
+const { installed: INSTALLED, installedVersion, locked, patch: PATCH } = patchedPackage(LIBRARY);
 const JAVA = join(INSTALLED, 'android', 'src', 'main', 'java', 'com', 'reactnativecommunity', 'webview');
 
-const installedVersion: string = JSON.parse(readFileSync(join(INSTALLED, 'package.json'), 'utf8')).version;
-const locked: { version: string; integrity: string } = JSON.parse(
-  readFileSync(join(ROOT, 'package-lock.json'), 'utf8'),
-).packages[`node_modules/${LIBRARY}`];
-const PATCH = join(ROOT, 'patches', `${LIBRARY}+${installedVersion}.patch`);
-
 const moduleSource = () => readFileSync(join(JAVA, 'RNCWebViewModuleImpl.java'), 'utf8');
-
-/** The body of a Java method, from its signature to the next member at the same indentation. */
-function methodBody(source: string, signature: string): string {
-  const start = source.indexOf(signature);
-  if (start < 0) throw new Error(`no method ${signature}`);
-  const next = source
-    .slice(start + signature.length)
-    .search(/\r?\n {4}(public|private|protected|static|@|\/\/)/);
-  return source.slice(start, next < 0 ? undefined : start + signature.length + next);
-}
-
-function filesUnder(root: string, folder = root): string[] {
-  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(folder, entry.name);
-    if (entry.isDirectory()) return entry.name === 'node_modules' ? [] : filesUnder(root, path);
-    return [relative(root, path)];
-  });
-}
 
 describe('the committed patch of the web view', () => {
   let work: string;
@@ -46,21 +31,9 @@ describe('the committed patch of the web view', () => {
 
   beforeAll(() => {
     work = mkdtempSync(join(tmpdir(), 'web-view-patch-'));
-    // The published tarball from npm's cache only: the install that made node_modules put it there.
-    const pack = spawnSync(
-      'npm',
-      ['pack', `${LIBRARY}@${locked.version}`, '--offline', '--json', '--pack-destination', work],
-      { cwd: work, encoding: 'utf8' },
-    );
-    if (pack.status !== 0) {
-      throw new Error(
-        `${LIBRARY}@${locked.version} is not in npm's cache (npm ci puts it there):\n${pack.stderr}`,
-      );
-    }
-    const [{ filename, integrity }] = JSON.parse(pack.stdout) as { filename: string; integrity: string }[];
-    expect(integrity).toBe(locked.integrity);
-    execFileSync('tar', ['-xzf', join(work, filename), '-C', work]);
-    published = join(work, 'package');
+    const unpacked = unpackPublished(LIBRARY, locked.version, work);
+    expect(unpacked.integrity).toBe(locked.integrity);
+    published = unpacked.published;
   });
 
   afterAll(() => {
@@ -69,24 +42,13 @@ describe('the committed patch of the web view', () => {
 
   it('is made for the version the lock file pins and applies cleanly, giving the installed files', () => {
     expect(installedVersion).toBe(locked.version);
-    // Patch paths start a/node_modules/<library>/; -p3 makes them relative to the package folder.
-    const gitApply = (...flags: string[]) =>
-      spawnSync('git', ['apply', ...flags, '-p3', '--whitespace=nowarn', PATCH], {
-        cwd: published,
-        encoding: 'utf8',
-        env: { ...process.env, GIT_CEILING_DIRECTORIES: dirname(published) },
-      });
-    const check = gitApply('--check');
+    const check = applyPatch(published, PATCH, '--check');
     expect(check.stderr).toBe('');
     expect(check.status).toBe(0);
-    expect(gitApply().status).toBe(0);
+    expect(applyPatch(published, PATCH).status).toBe(0);
 
-    const installedFiles = filesUnder(INSTALLED).sort();
-    expect(filesUnder(published).sort()).toEqual(installedFiles);
-    const differing = installedFiles.filter(
-      (file) => !readFileSync(join(published, file)).equals(readFileSync(join(INSTALLED, file))),
-    );
-    expect(differing).toEqual([]);
+    expect(filesUnder(published).sort()).toEqual(filesUnder(INSTALLED).sort());
+    expect(differingFiles(published, INSTALLED)).toEqual([]);
   });
 
   it('opens every chooser through the plan, which asks for the camera and then plans again', () => {
@@ -136,13 +98,7 @@ public class PlanDriver {
 }
 `;
 
-const hasJdk = ['javac', 'java'].every(
-  (tool) => spawnSync(tool, ['-version'], { stdio: 'ignore' }).status === 0,
-);
-const describeWithJdk = hasJdk ? describe : describe.skip;
-const jdkNote = hasJdk ? '' : ' (skipped: no JDK; install openjdk-17-jdk-headless)';
-
-describeWithJdk(`the file chooser's plan, compiled and run${jdkNote}`, () => {
+describeWithJdk("the file chooser's plan, compiled and run", () => {
   let work: string;
 
   beforeAll(() => {

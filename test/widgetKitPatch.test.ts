@@ -5,31 +5,25 @@
  * outside its folder. Where a JDK is present, the patched image provider is compiled against small
  * stand-ins of the Android classes it uses and run.
  */
-import { execFileSync, spawnSync } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import { clearWidgetPictures } from '../src/platform/widgets';
+import {
+  applyPatch,
+  describeWithJdk,
+  differingFiles,
+  filesUnder,
+  methodBody,
+  patchedPackage,
+  unpackPublished,
+} from './harness/packagePatch';
 
 const KIT = 'react-native-android-widget';
-const ROOT = join(__dirname, '..');
-const INSTALLED = join(ROOT, 'node_modules', KIT);
+const { installed: INSTALLED, installedVersion, locked, patch: PATCH } = patchedPackage(KIT);
 const JAVA = join(INSTALLED, 'android', 'src', 'main', 'java', 'com', 'reactnativeandroidwidget');
-
-const installedVersion: string = JSON.parse(readFileSync(join(INSTALLED, 'package.json'), 'utf8')).version;
-const locked: { version: string; integrity: string } = JSON.parse(
-  readFileSync(join(ROOT, 'package-lock.json'), 'utf8'),
-).packages[`node_modules/${KIT}`];
-const PATCH = join(ROOT, 'patches', `${KIT}+${installedVersion}.patch`);
 
 function installedFile(path: string): string {
   return readFileSync(join(INSTALLED, path), 'utf8');
@@ -39,45 +33,15 @@ function javaSource(name: string): string {
   return readFileSync(join(JAVA, `${name}.java`), 'utf8');
 }
 
-/** The body of a Java method, from its signature to the next member at the same indentation. */
-function methodBody(source: string, signature: string): string {
-  const start = source.indexOf(signature);
-  if (start < 0) throw new Error(`no method ${signature}`);
-  const next = source.slice(start + signature.length).search(/\r?\n {4}(public|private|static|@)/);
-  return source.slice(start, next < 0 ? undefined : start + signature.length + next);
-}
-
-/** Every file of a package, relative to its folder; a nested node_modules is not the package's. */
-function filesUnder(root: string, folder = root): string[] {
-  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(folder, entry.name);
-    if (entry.isDirectory()) return entry.name === 'node_modules' ? [] : filesUnder(root, path);
-    return [relative(root, path)];
-  });
-}
-
 describe('the committed patch of the widget kit', () => {
   let work: string;
   let published: string;
 
   beforeAll(() => {
     work = mkdtempSync(join(tmpdir(), 'widget-kit-patch-'));
-    // The published tarball from npm's cache only: the install that made node_modules put it there.
-    const pack = spawnSync(
-      'npm',
-      ['pack', `${KIT}@${locked.version}`, '--offline', '--json', '--pack-destination', work],
-      { cwd: work, encoding: 'utf8' },
-    );
-    if (pack.status !== 0) {
-      throw new Error(
-        `${KIT}@${locked.version} is not in npm's cache (npm ci puts it there):\n${pack.stderr}`,
-      );
-    }
-    const packed = pack.stdout;
-    const [{ filename, integrity }] = JSON.parse(packed) as { filename: string; integrity: string }[];
-    expect(integrity).toBe(locked.integrity);
-    execFileSync('tar', ['-xzf', join(work, filename), '-C', work]);
-    published = join(work, 'package');
+    const unpacked = unpackPublished(KIT, locked.version, work);
+    expect(unpacked.integrity).toBe(locked.integrity);
+    published = unpacked.published;
   });
 
   afterAll(() => {
@@ -90,25 +54,13 @@ describe('the committed patch of the widget kit', () => {
   });
 
   it('applies cleanly to the published kit, which then equals the installed kit file for file', () => {
-    // Patch paths start a/node_modules/<kit>/; -p3 makes them relative to the package folder.
-    const gitApply = (...flags: string[]) =>
-      spawnSync('git', ['apply', ...flags, '-p3', '--whitespace=nowarn', PATCH], {
-        cwd: published,
-        encoding: 'utf8',
-        // No repository above the temporary folder may turn this into a repository patch.
-        env: { ...process.env, GIT_CEILING_DIRECTORIES: dirname(published) },
-      });
-    const check = gitApply('--check');
+    const check = applyPatch(published, PATCH, '--check');
     expect(check.stderr).toBe('');
     expect(check.status).toBe(0);
-    expect(gitApply().status).toBe(0);
+    expect(applyPatch(published, PATCH).status).toBe(0);
 
-    const installedFiles = filesUnder(INSTALLED).sort();
-    expect(filesUnder(published).sort()).toEqual(installedFiles);
-    const differing = installedFiles.filter(
-      (file) => !readFileSync(join(published, file)).equals(readFileSync(join(INSTALLED, file))),
-    );
-    expect(differing).toEqual([]);
+    expect(filesUnder(published).sort()).toEqual(filesUnder(INSTALLED).sort());
+    expect(differingFiles(published, INSTALLED)).toEqual([]);
   });
 
   it('names every picture of a drawing with a fresh random key of at least 128 bits', () => {
@@ -296,13 +248,7 @@ public class ProviderDriver {
 }
 `;
 
-const hasJdk = ['javac', 'java'].every(
-  (tool) => spawnSync(tool, ['-version'], { stdio: 'ignore' }).status === 0,
-);
-const describeWithJdk = hasJdk ? describe : describe.skip;
-const jdkNote = hasJdk ? '' : ' (skipped: no JDK; install openjdk-17-jdk-headless)';
-
-describeWithJdk(`the patched image provider, compiled and run${jdkNote}`, () => {
+describeWithJdk('the patched image provider, compiled and run', () => {
   let work: string;
   let classes: string;
 
