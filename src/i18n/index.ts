@@ -77,6 +77,21 @@ export function applyDeviceLanguage(): void {
 }
 
 /** The language whose table is used (English for a device language without one). */
+/** The language part of a locale tag: "pt-BR" and "pt_BR" give "pt". */
+export function languageOfTag(tag: string): string {
+  return tag.split(/[-_]/, 1)[0].toLowerCase();
+}
+
+/**
+ * The locales to write dates in: the device's first tag when it is of the texts' language (its
+ * regional form: "en-GB" writes "07 March"), then that language alone.
+ */
+export function dateLocales(): string[] {
+  const language = currentLanguage();
+  const tag = preferredLocales()[0]?.languageTag;
+  return tag !== undefined && languageOfTag(tag) === language ? [tag, language] : [language];
+}
+
 export function currentLanguage(): string {
   if (!i18next.isInitialized) setUpTranslations();
   return i18next.language;

@@ -1,7 +1,6 @@
 import dayjs from 'dayjs';
 
-import { currentLanguage } from '../i18n';
-import { preferredLocales } from '../platform/locale';
+import { dateLocales, languageOfTag } from '../i18n';
 
 const DAY_FORMAT = 'YYYY-MM-DD';
 const WINDOW_DAYS = 30;
@@ -16,20 +15,6 @@ export function shipmentsDateWindow(now: Date = new Date()): { from: string; to:
   };
 }
 
-function languageOf(tag: string): string {
-  return tag.split(/[-_]/, 1)[0].toLowerCase();
-}
-
-/**
- * The locales to write a footer date in: the device's first tag when it is of the app's language
- * (its regional form: "en-GB" writes "07 March"), then the app's language alone.
- */
-function footerLocales(): string[] {
-  const language = currentLanguage();
-  const tag = preferredLocales()[0]?.languageTag;
-  return tag !== undefined && languageOf(tag) === language ? [tag, language] : [language];
-}
-
 // One formatter per locale: building one costs far more than formatting with it, and a list widget
 // formats a date per card.
 const footerFormats = new Map<string, Intl.DateTimeFormat | null>();
@@ -42,7 +27,7 @@ function footerFormat(locale: string): Intl.DateTimeFormat | null {
   if (!footerFormats.has(locale)) {
     let format: Intl.DateTimeFormat | null;
     try {
-      const day = languageOf(locale) === 'en' ? '2-digit' : 'numeric';
+      const day = languageOfTag(locale) === 'en' ? '2-digit' : 'numeric';
       format = new Intl.DateTimeFormat(locale, { month: 'long', day });
     } catch {
       format = null;
@@ -69,7 +54,7 @@ export function footerDate(value: unknown): string {
   if (typeof value !== 'string' && typeof value !== 'number') return '';
   const date = dayjs(value);
   if (!date.isValid()) return '';
-  for (const locale of footerLocales()) {
+  for (const locale of dateLocales()) {
     const text = formatted(date.toDate(), locale);
     if (text) return text;
   }

@@ -1,19 +1,7 @@
-import { currentLanguage, translate } from '../../i18n';
-import { preferredLocales } from '../../platform/locale';
-
-function languageOf(tag: string): string {
-  return tag.split(/[-_]/, 1)[0].toLowerCase();
-}
-
-/** The device's tag when it is of the app's language (its regional form), then the language. */
-function displayLocales(): string[] {
-  const language = currentLanguage();
-  const tag = preferredLocales()[0]?.languageTag;
-  return tag !== undefined && languageOf(tag) === language ? [tag, language] : [language];
-}
+import { dateLocales, translate } from '../../i18n';
 
 function formatIn(date: Date, options: Intl.DateTimeFormatOptions): string {
-  for (const locale of displayLocales()) {
+  for (const locale of dateLocales()) {
     try {
       return new Intl.DateTimeFormat(locale, options).format(date);
     } catch {
