@@ -127,6 +127,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.FOREGROUND_SERVICE_LOCATION',
       // The scanner uses the camera alone: no library may bring the microphone in.
       'android.permission.RECORD_AUDIO',
+      // Libraries' requests for options the app never uses (the native-config check lists why).
+      // WAKE_LOCK stays: the push library's background message task takes one.
+      'android.permission.CHANGE_NETWORK_STATE',
+      'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+      'android.permission.ACCESS_WIFI_STATE',
     ],
   },
   web: { bundler: 'metro', output: 'single' },

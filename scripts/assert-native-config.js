@@ -331,10 +331,19 @@ async function checkBackupRules(application) {
 
 // ---- Permissions, Face ID, cleartext --------------------------------------------------------
 
-function checkBlockedPermissions(parsedManifest) {
-  const requests = ['uses-permission', 'uses-permission-sdk-23'].flatMap((tag) =>
-    children(parsedManifest.manifest, tag).map(attributes),
+const permissionRequests = (parsed) =>
+  ['uses-permission', 'uses-permission-sdk-23'].flatMap((tag) =>
+    children(parsed.manifest, tag).map(attributes),
   );
+
+/** The names of the linked libraries whose manifests ask for `permission`. */
+const librariesAsking = (libraries, permission) =>
+  libraries
+    .filter(({ parsed }) => permissionRequests(parsed).some((attrs) => attrs['android:name'] === permission))
+    .map(({ name }) => name);
+
+function checkBlockedPermissions(parsedManifest) {
+  const requests = permissionRequests(parsedManifest);
   for (const permission of ['SYSTEM_ALERT_WINDOW', 'VIBRATE']) {
     const entries = requests.filter((attrs) => attrs['android:name'] === `android.permission.${permission}`);
     // tools:node="remove" also strips it from the libraries' manifests when they are merged.
@@ -343,6 +352,92 @@ function checkBlockedPermissions(parsedManifest) {
       entries.every((attrs) => attrs['tools:node'] === 'remove'),
     );
   }
+}
+
+// Requests that linked libraries bring in for options the app never uses, each with why it can
+// go. The app's manifest removes them, which strips them from the libraries' manifests at the merge.
+const UNUSED_PERMISSIONS = {
+  'android.permission.CHANGE_NETWORK_STATE':
+    'react-native-tcp-socket asks the system for a network only for the interface option, which no connection passes',
+  'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION':
+    "react-native-blob-util needs it only to hide the download manager's notification, which the app's downloads always show",
+  'android.permission.ACCESS_WIFI_STATE':
+    'netinfo reads Wi-Fi details only when it holds it and the app reads only whether it is connected; react-native-blob-util never reads Wi-Fi state',
+};
+
+// Requests that must stay, each with why, so that nobody blocks them by mistake.
+const EXPECTED_PERMISSIONS = {
+  'android.permission.WAKE_LOCK':
+    "the push library's receiver takes a wake lock to start the background message task, which throws without it",
+};
+
+const isRemoval = (attrs) => attrs['tools:node'] === 'remove';
+
+function checkUnusedPermissions(parsedManifest, libraries) {
+  const requests = permissionRequests(parsedManifest);
+  for (const [permission, reason] of Object.entries(UNUSED_PERMISSIONS)) {
+    const entries = requests.filter((attrs) => attrs['android:name'] === permission);
+    const removed = entries.length > 0 && entries.every(isRemoval);
+    check(`AndroidManifest removes ${permission} (tools:node="remove"): ${reason}`, removed);
+    for (const library of librariesAsking(libraries, permission)) {
+      check(`the removal of ${permission} covers ${library}'s request`, removed);
+    }
+  }
+}
+
+function checkExpectedPermissions(parsedManifest, libraries) {
+  const requests = permissionRequests(parsedManifest);
+  for (const [permission, reason] of Object.entries(EXPECTED_PERMISSIONS)) {
+    const entries = requests.filter((attrs) => attrs['android:name'] === permission);
+    const askedBy = [
+      ...(entries.some((attrs) => !isRemoval(attrs)) ? ['the app'] : []),
+      ...librariesAsking(libraries, permission),
+    ];
+    const blocked = entries.some(isRemoval);
+    check(
+      `AndroidManifest keeps ${permission}, expected (asked by ${askedBy.join(', ') || 'none'}${
+        blocked ? '; removed here' : ''
+      }): ${reason}`,
+      askedBy.length > 0 && !blocked,
+    );
+  }
+}
+
+/** The app's own sources (no tests, no mocks): path from the app's folder and text. */
+function appSources() {
+  const folder = path.join(app, 'src');
+  if (!fs.existsSync(folder)) return [];
+  return [...textFiles(folder)]
+    .sort()
+    .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file))
+    .filter((file) => !file.split(path.sep).includes('__mocks__'))
+    .map((file) => ({ file: path.relative(app, file), text: fs.readFileSync(file, 'utf8') }));
+}
+
+const count = (text, pattern) => (text.match(pattern) ?? []).length;
+const fileList = (sources) => sources.map(({ file }) => file).join(', ') || 'none';
+
+/** Without the removed permissions these library options throw: the app's code must not use them. */
+function checkRemovedPermissionsUnneeded() {
+  const sources = appSources();
+  const socketUsers = sources.filter(({ text }) => /['"]react-native-tcp-socket['"]/.test(text));
+  const withInterface = socketUsers.filter(({ text }) => /(\binterface|['"]interface['"])\s*:/.test(text));
+  check(
+    `no connection passes react-native-tcp-socket's interface option (loaded in ${fileList(socketUsers)}${
+      withInterface.length > 0 ? `; passed in ${fileList(withInterface)}` : ''
+    })`,
+    socketUsers.length > 0 && withInterface.length === 0,
+  );
+  const downloaders = sources.filter(({ text }) => /\baddAndroidDownloads\s*:/.test(text));
+  const hiding = downloaders.filter(
+    ({ text }) => count(text, /\baddAndroidDownloads\s*:/g) > count(text, /\bnotification\s*:\s*true\b/g),
+  );
+  check(
+    `every system download shows the manager's notification (notification: true; in ${fileList(downloaders)}${
+      hiding.length > 0 ? `; not in ${fileList(hiding)}` : ''
+    })`,
+    downloaders.length > 0 && hiding.length === 0,
+  );
 }
 
 function checkIosSecurity() {
@@ -448,11 +543,6 @@ const IOS_BACKGROUND_LOCATION_TEXTS = [
   'NSLocationAlwaysUsageDescription',
 ];
 
-const permissionRequests = (parsed) =>
-  ['uses-permission', 'uses-permission-sdk-23'].flatMap((tag) =>
-    children(parsed.manifest, tag).map(attributes),
-  );
-
 function checkLocation(parsedManifest, libraries) {
   const requests = permissionRequests(parsedManifest);
   const asked = requests
@@ -469,11 +559,7 @@ function checkLocation(parsedManifest, libraries) {
     const removed = requests.some(
       (attrs) => attrs['android:name'] === permission && attrs['tools:node'] === 'remove',
     );
-    const askingLibraries = libraries
-      .filter(({ parsed }) =>
-        permissionRequests(parsed).some((attrs) => attrs['android:name'] === permission),
-      )
-      .map(({ name }) => name);
+    const askingLibraries = librariesAsking(libraries, permission);
     check(
       `no request for ${permission} survives the merge${
         askingLibraries.length > 0 && !removed ? ` (asked by ${askingLibraries.join(', ')})` : ''
@@ -521,11 +607,7 @@ function checkCamera(parsedManifest, libraries) {
   );
   const microphone = named(MICROPHONE_PERMISSION);
   const removed = microphone.some((attrs) => attrs['tools:node'] === 'remove');
-  const askingLibraries = libraries
-    .filter(({ parsed }) =>
-      permissionRequests(parsed).some((attrs) => attrs['android:name'] === MICROPHONE_PERMISSION),
-    )
-    .map(({ name }) => name);
+  const askingLibraries = librariesAsking(libraries, MICROPHONE_PERMISSION);
   check(
     `no request for ${MICROPHONE_PERMISSION} survives the merge${
       askingLibraries.length > 0 && !removed ? ` (asked by ${askingLibraries.join(', ')})` : ''
@@ -731,6 +813,9 @@ async function checkSecurity(parsedManifest, libraries) {
   await checkExportedComponents(libraries);
   await checkBackupRules(children(parsedManifest.manifest, 'application')[0]);
   checkBlockedPermissions(parsedManifest);
+  checkUnusedPermissions(parsedManifest, libraries);
+  checkRemovedPermissionsUnneeded();
+  checkExpectedPermissions(parsedManifest, libraries);
   check(
     'AndroidManifest (main) does not allow cleartext traffic',
     !/android:usesCleartextTraffic="true"/.test(manifest),

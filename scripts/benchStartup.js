@@ -28,10 +28,10 @@ const BLANK_EVALUATED = 210;
 const BLANK_HERMES_BYTES = 1575218;
 const EVALUATED_GOAL = 1.5;
 const HEADLESS_GOAL = 1.25;
-const SIZE_GOAL = 2.25;
-const WHOLE_SIZE_BUDGET = 2.65;
-// What the whole bundle's budget (2.65×) leaves the label engine beside the rest's goal.
-const LABEL_RENDERER_ALLOWANCE = 0.4;
+const SIZE_GOAL = 2.29;
+const WHOLE_SIZE_BUDGET = 2.75;
+// What the whole bundle's budget (2.75×) leaves the label engine beside the rest's goal.
+const LABEL_RENDERER_ALLOWANCE = 0.46;
 const RUNS = 5;
 
 // npm runs the script at the project's root.

@@ -52,6 +52,9 @@ const faultyProject = {
     {},
     `<uses-permission android:name="android.permission.FOREGROUND_SERVICE_LOCATION"/>
      <uses-permission android:name="android.permission.RECORD_AUDIO"/>
+     <uses-permission android:name="android.permission.CHANGE_NETWORK_STATE"/>
+     <uses-permission android:name="android.permission.DOWNLOAD_WITHOUT_NOTIFICATION"/>
+     <uses-permission android:name="android.permission.WAKE_LOCK"/>
      <application>
        <receiver android:name="com.push.Receiver" android:exported="true" android:permission="com.push.SEND"/>
        <service android:name="com.push.Hidden" android:exported="false"><intent-filter/></service>
@@ -66,6 +69,9 @@ const faultyProject = {
      <uses-permission android:name="android.permission.ACCESS_FINE_LOCATION"/>
      <uses-permission android:name="android.permission.ACCESS_BACKGROUND_LOCATION"/>
      <uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>
+     <uses-permission android:name="android.permission.ACCESS_WIFI_STATE"/>
+     <uses-permission android:name="android.permission.DOWNLOAD_WITHOUT_NOTIFICATION" tools:node="remove"/>
+     <uses-permission android:name="android.permission.WAKE_LOCK" tools:node="remove"/>
      <application android:allowBackup="true" android:usesCleartextTraffic="true"
          android:fullBackupContent="@xml/secure_store_backup_rules"
          android:dataExtractionRules="@xml/app_data_extraction_rules">
@@ -85,6 +91,14 @@ const faultyProject = {
   'android/gradle.properties': 'expo.camera.barcode-scanner-enabled=false\n',
   'src/platform/camera.tsx':
     'export const ask = () => requestMicrophonePermissionsAsync();\nexport const View = () => <CameraView facing="back" />;\n',
+  // The socket library's interface option and a download that hides the manager's notification
+  // both need a removed permission; a test is not the app's code.
+  'src/platform/tcpSocket.ts':
+    "import Sockets from 'react-native-tcp-socket';\nexport const open = () => Sockets.createConnection({ host: 'p', port: 9100, interface: 'wifi' });\n",
+  'src/platform/tcpSocket.test.ts': "jest.mock('react-native-tcp-socket');\n",
+  'src/platform/downloadManager.ts':
+    'export const shown = { addAndroidDownloads: { useDownloadManager: true, notification: true } };\n' +
+    'export const hidden = { addAndroidDownloads: { useDownloadManager: true } };\n',
   'ios/app/Info.plist': `<plist><dict>
     <key>NSAppTransportSecurity</key><dict><key>NSAllowsArbitraryLoads</key><true/></dict>
     <key>NSFaceIDUsageDescription</key><string>Face ID</string>
@@ -131,6 +145,23 @@ describe('assert-native-config', () => {
     ['@xml/app_data_extraction_rules (Android 12+) excludes every domain from device transfer', 'FAIL'],
     ['AndroidManifest does not ask for VIBRATE', 'FAIL'],
     ['AndroidManifest does not ask for SYSTEM_ALERT_WINDOW', 'ok  '],
+    ['AndroidManifest removes android.permission.CHANGE_NETWORK_STATE (tools:node="remove"): ', 'FAIL'],
+    ["the removal of android.permission.CHANGE_NETWORK_STATE covers @scope/lib-push's request", 'FAIL'],
+    ['AndroidManifest removes android.permission.DOWNLOAD_WITHOUT_NOTIFICATION', 'ok  '],
+    ["the removal of android.permission.DOWNLOAD_WITHOUT_NOTIFICATION covers @scope/lib-push's", 'ok  '],
+    ['AndroidManifest removes android.permission.ACCESS_WIFI_STATE', 'FAIL'],
+    [
+      "no connection passes react-native-tcp-socket's interface option (loaded in src/platform/tcpSocket.ts; passed in src/platform/tcpSocket.ts)",
+      'FAIL',
+    ],
+    [
+      "every system download shows the manager's notification (notification: true; in src/platform/downloadManager.ts; not in src/platform/downloadManager.ts)",
+      'FAIL',
+    ],
+    [
+      'AndroidManifest keeps android.permission.WAKE_LOCK, expected (asked by @scope/lib-push; removed here): ',
+      'FAIL',
+    ],
     ['AndroidManifest (main) does not allow cleartext traffic', 'FAIL'],
     ['Info.plist has no Face ID usage text', 'FAIL'],
     ['Info.plist does not allow arbitrary (cleartext) loads', 'FAIL'],
