@@ -4,18 +4,19 @@
  * the chooser asks for the camera when an input wants it and always answers the page; where a JDK
  * is present the chooser's plan is compiled and run over every kind of input.
  */
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import {
   applyPatch,
+  compileJava,
   describeWithJdk,
   differingFiles,
   filesUnder,
   methodBody,
   patchedPackage,
+  runJava,
   unpackPublished,
 } from './harness/packagePatch';
 
@@ -105,9 +106,7 @@ describeWithJdk("the file chooser's plan, compiled and run", () => {
     work = mkdtempSync(join(tmpdir(), 'web-view-plan-'));
     const driver = join(work, 'PlanDriver.java');
     writeFileSync(driver, PLAN_DRIVER);
-    execFileSync('javac', ['-nowarn', '-d', work, driver, join(JAVA, 'RNCFileChooserPlan.java')], {
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
+    compileJava(work, [driver, join(JAVA, 'RNCFileChooserPlan.java')]);
   }, 60_000);
 
   afterAll(() => {
@@ -129,12 +128,8 @@ describeWithJdk("the file chooser's plan, compiled and run", () => {
   ];
 
   it('plans each kind of input', () => {
-    const input = CASES.map(([, ...flags]) => flags.slice(0, 5).join(' ')).join('\n');
-    const output = execFileSync('java', ['-cp', work, 'com.reactnativecommunity.webview.PlanDriver'], {
-      input: `${input}\n`,
-      encoding: 'utf8',
-    });
-    const planned = output.trim().split('\n');
+    const input = CASES.map(([, ...flags]) => flags.slice(0, 5).join(' '));
+    const planned = runJava(work, 'com.reactnativecommunity.webview.PlanDriver', input);
     expect(CASES.map(([name], index) => `${name}: ${planned[index]}`)).toEqual(
       CASES.map(([name, , , , , , expected]) => `${name}: ${expected}`),
     );

@@ -90,6 +90,20 @@ export function methodBody(source: string, signature: string): string {
   return source.slice(start, next < 0 ? undefined : start + signature.length + next);
 }
 
+/** Compiles Java sources into the class folder `work` with the JDK's javac. */
+export function compileJava(work: string, sources: string[]): void {
+  execFileSync('javac', ['-nowarn', '-d', work, ...sources], { stdio: ['ignore', 'ignore', 'pipe'] });
+}
+
+/** Runs a compiled class's main with `lines` on standard input; gives its output lines. */
+export function runJava(work: string, mainClass: string, lines: string[]): string[] {
+  const output = execFileSync('java', ['-cp', work, mainClass], {
+    input: `${lines.join('\n')}\n`,
+    encoding: 'utf8',
+  });
+  return output.replace(/\n$/, '').split('\n');
+}
+
 const hasJdk = ['javac', 'java'].every(
   (tool) => spawnSync(tool, ['-version'], { stdio: 'ignore' }).status === 0,
 );
