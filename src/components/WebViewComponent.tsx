@@ -11,6 +11,7 @@ import { onHardwareBackPress } from '../platform/backButton';
 import {
   CustomWebView,
   type CustomWebViewHandle,
+  type PageAttachment,
   type PageMessageEvent,
   type WebViewLoadProgress,
 } from '../platform/CustomWebView';
@@ -20,6 +21,7 @@ import {
   takePageAttachment,
   type RunInPage,
 } from '../services/pageTools/pageTools';
+import { stopAllLocationWatches } from '../services/pageTools/pageLocation';
 import { isOwnSiteAddress } from '../services/webShell/ownSites';
 import { webBridge } from '../services/webShell/webBridge';
 import { LoadFailureComponent } from './LoadFailureComponent';
@@ -91,9 +93,13 @@ export function WebViewComponent({ route }: WebViewComponentProps) {
   );
 
   const handlePageDownload = useCallback(
-    (address: string) => takePageAttachment(address, runInPage),
+    (attachment: PageAttachment) => takePageAttachment(attachment, runInPage),
     [runInPage],
   );
+
+  // A page's position watches end with it: when another page loads, its process dies or the
+  // screen goes (a page that dies or is left may never say so itself).
+  useEffect(() => stopAllLocationWatches, []);
 
   const handleLoadEnd = useCallback(() => setIsLoading(false), []);
   const handleCanGoBackChange = useCallback((canGoBack: boolean) => {
@@ -126,6 +132,7 @@ export function WebViewComponent({ route }: WebViewComponentProps) {
           pageScript={pageToolsScript()}
           downloadMessages={pageDownloadMessages()}
           onPageDownload={handlePageDownload}
+          onPageLeave={stopAllLocationWatches}
         />
         {isLoading || isReviving ? <LoadingOverlay /> : null}
         <LoadProgressBar progress={progress} />

@@ -120,7 +120,11 @@ describe('CustomWebView', () => {
     expect(nativeAsk('tel:123')).toBe(false);
     expect(decide).toHaveBeenCalledWith({ url: 'tel:123' });
     nativeMessage('https://clients.example.com/');
-    expect(host.onPageMessage).toHaveBeenCalledWith({ data: 'x', url: 'https://clients.example.com/' });
+    expect(host.onPageMessage).toHaveBeenCalledWith({
+      data: 'x',
+      url: 'https://clients.example.com/',
+      pageUrl: 'https://accounts.example.com/login',
+    });
     nativeView().props.onLoadEnd({ nativeEvent: { url: 'https://clients.example.com/' } });
     expect(host.handleLoadEnd).toHaveBeenCalledWith();
   });
@@ -159,7 +163,12 @@ describe('CustomWebView', () => {
       canGoBack: false,
     });
     nativeMessage(reported);
-    expect(host.onPageMessage).toHaveBeenCalledWith({ data: 'x', url: expected });
+    // The top page goes with it, whoever posted: a frame of another site posts with its own origin.
+    expect(host.onPageMessage).toHaveBeenCalledWith({
+      data: 'x',
+      url: expected,
+      pageUrl: 'https://clients.example.com/ship?id=1',
+    });
   });
 
   it('follows the page address through loads and hands the origin on before any load', () => {
@@ -170,11 +179,71 @@ describe('CustomWebView', () => {
     nativeMessage('https://clients.example.com');
     nativeView().props.onLoadEnd({ nativeEvent: { url: 'https://clients.example.com/b' } });
     nativeMessage('https://clients.example.com');
-    expect(host.onPageMessage.mock.calls.map(([event]) => event.url)).toEqual([
-      'https://clients.example.com',
-      'https://clients.example.com/a',
-      'https://clients.example.com/b',
+    expect(host.onPageMessage.mock.calls.map(([event]) => [event.url, event.pageUrl])).toEqual([
+      ['https://clients.example.com', 'https://clients.example.com'],
+      ['https://clients.example.com/a', 'https://clients.example.com/a'],
+      ['https://clients.example.com/b', 'https://clients.example.com/b'],
     ]);
+  });
+});
+
+describe('CustomWebView permissions a page may ask for', () => {
+  it.each(['android', 'ios'] as const)(
+    'on %s gives no page the engine position or the camera and microphone',
+    (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      renderHost('https://clients.example.com', decider(true));
+      // Android's own default is on when the prop is left out; only the page script answers.
+      expect(nativeView().props.geolocationEnabled).toBe(false);
+      expect(nativeView().props.mediaCapturePermissionGrantType).toBe('deny');
+    },
+  );
+});
+
+describe('CustomWebView attachments and leaving pages', () => {
+  const PAGE = 'https://clients.example.com/shipments';
+  const download = (downloadUrl: string) =>
+    act(() => nativeView().props.onFileDownload({ nativeEvent: { downloadUrl } }));
+
+  function renderOnIos() {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const onPageDownload = jest.fn();
+    const onPageLeave = jest.fn();
+    const props = { ...hostProps(decider(true)), onPageDownload, onPageLeave };
+    render(<CustomWebView url={PAGE} {...props} />);
+    act(() => nativeLoadStart(PAGE));
+    act(() => nativeView().props.onLoadEnd({ nativeEvent: { url: PAGE } }));
+    return props;
+  }
+
+  it("tells an inner frame's attachment with the top page it was reported in", () => {
+    const host = renderOnIos();
+    download('https://evil.test/invoice.pdf');
+    expect(host.onPageDownload).toHaveBeenCalledWith({ url: 'https://evil.test/invoice.pdf', pageUrl: PAGE });
+  });
+
+  it('tells a load that became an attachment with the page that stays, not the load', () => {
+    const host = renderOnIos();
+    act(() => nativeLoadStart('https://files.example.net/label.pdf'));
+    download('https://files.example.net/label.pdf');
+    expect(host.onPageDownload).toHaveBeenCalledWith({
+      url: 'https://files.example.net/label.pdf',
+      pageUrl: PAGE,
+    });
+    nativeMessage(PAGE);
+    expect(host.onPageMessage).toHaveBeenLastCalledWith(expect.objectContaining({ pageUrl: PAGE }));
+  });
+
+  it.each([
+    ['another page loads', () => nativeLoadStart('https://clients.example.com/orders')],
+    ['its process dies', () => nativeView().props.onContentProcessDidTerminate({ nativeEvent: {} })],
+  ])('reports that the page goes when %s, and not for a jump within it', (_name, leave) => {
+    const host = renderOnIos();
+    host.onPageLeave.mockClear();
+    act(() => nativeLoadStart(`${PAGE}#details`));
+    expect(host.onPageLeave).not.toHaveBeenCalled();
+    act(leave);
+    expect(host.onPageLeave).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -732,7 +801,11 @@ describe('CustomWebView on Android after a late answer', () => {
     expect(askedUrls(decide)).toEqual(['https://clients.example.com/a']);
     // The page is still the one the user was on.
     nativeMessage('https://clients.example.com');
-    expect(host.onPageMessage).toHaveBeenCalledWith({ data: 'x', url: 'https://clients.example.com/a' });
+    expect(host.onPageMessage).toHaveBeenCalledWith({
+      data: 'x',
+      url: 'https://clients.example.com/a',
+      pageUrl: 'https://clients.example.com/a',
+    });
   });
 
   it('still reports a failed web page', () => {

@@ -29,6 +29,7 @@ export type {
   CustomWebViewHandle,
   CustomWebViewProps,
   DownloadMessages,
+  PageAttachment,
   PageMessageEvent,
   WebViewLoadError,
   WebViewLoadProgress,
@@ -224,6 +225,7 @@ export function CustomWebView({
   isReload = false,
   pageScript,
   onPageDownload,
+  onPageLeave,
   downloadMessages,
   ref,
 }: CustomWebViewProps) {
@@ -236,8 +238,9 @@ export function CustomWebView({
   const pageAsksRef = useRef(new Map<string, AnswerWaiter>());
   const foregroundAskRef = useRef<(() => void) | undefined>(undefined);
   const loadWatchRef = useRef<LoadWatch | undefined>(undefined);
-  // The address of the page's own load while it runs.
+  // The address of the page's own load while it runs, and of the page it is to replace.
   const runningLoadRef = useRef<string | undefined>(undefined);
+  const pageBeforeLoadRef = useRef<string | undefined>(undefined);
   const { fontScale } = useWindowDimensions();
   // The web view keeps the last address it can show; a first one it cannot show is not loaded.
   const [source, setSource] = useState(() => (isShowablePage(url) ? url : BLANK_PAGE));
@@ -281,9 +284,11 @@ export function CustomWebView({
   }, [url]);
 
   const startLoad = (address: string): void => {
+    pageBeforeLoadRef.current = pageAddressRef.current ?? source;
     runningLoadRef.current = address;
     loadWatchRef.current?.start(address);
     onLoadProgress?.(STARTED);
+    onPageLeave?.();
   };
 
   const endLoad = (): void => {
@@ -442,7 +447,11 @@ export function CustomWebView({
       if (read?.answer) pageAsksRef.current.get(read.reply)?.(read.answer);
       return;
     }
-    onPageMessage({ data, url: messageAddress(reported, pageAddressRef.current) });
+    onPageMessage({
+      data,
+      url: messageAddress(reported, pageAddressRef.current),
+      pageUrl: pageAddressRef.current ?? source,
+    });
   };
 
   // Only the page's own loads report here: Android and iOS leave inner frames and sub-resources out.
@@ -465,15 +474,22 @@ export function CustomWebView({
     onLoadProgress?.(fraction >= 1 ? ENDED : { isLoading: true, fraction });
   };
 
+  // iOS reports inner frames' attachments too; the page they are told with is the one that stays.
   const handleFileDownload = (event: NativeDownloadEvent): void => {
-    // The load became a download: the page stays as it was.
+    const downloadUrl = event?.nativeEvent?.downloadUrl;
+    const address = typeof downloadUrl === 'string' && downloadUrl ? downloadUrl : undefined;
+    // A load of the page that became a download: the page stays as it was.
+    const running = runningLoadRef.current;
+    if (address !== undefined && running !== undefined && loadKey(running) === loadKey(address)) {
+      pageAddressRef.current = pageBeforeLoadRef.current;
+    }
     endLoad();
-    const address = event?.nativeEvent?.downloadUrl;
-    if (typeof address === 'string' && address) onPageDownload?.(address);
+    if (address !== undefined) onPageDownload?.({ url: address, pageUrl: pageAddressRef.current ?? source });
   };
 
   const reportProcessGone = (): void => {
     endLoad();
+    onPageLeave?.();
     onPageLost?.({ reason: 'processGone', lastAddress: pageAddressRef.current });
   };
 
@@ -492,6 +508,12 @@ export function CustomWebView({
       // the page's first scripts: it is given again once the page has loaded (it installs once).
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly={Platform.OS !== 'ios'}
       injectedJavaScript={Platform.OS === 'android' ? pageScript : undefined}
+      // Android's own default is on, and the library then grants any frame the app's position:
+      // only the page script's stand-in answers, on the app's own pages.
+      geolocationEnabled={false}
+      // The app needs no getUserMedia: no page gets the camera or microphone (iOS; Android's
+      // library code is patched to refuse it).
+      mediaCapturePermissionGrantType="deny"
       textZoom={Platform.OS === 'android' ? textSizePercent(fontScale) : undefined}
       allowsBackForwardNavigationGestures={Platform.OS === 'ios'}
       pullToRefreshEnabled={Platform.OS === 'ios'}

@@ -31,6 +31,7 @@ export type {
   CustomWebViewHandle,
   CustomWebViewProps,
   DownloadMessages,
+  PageAttachment,
   PageMessageEvent,
   WebViewLoadError,
   WebViewLoadProgress,
@@ -42,6 +43,10 @@ const isOutsideLink = (address: string) => !canWebViewLoad(address, true);
 
 // What the frame shows in place of a first `url` that it cannot show.
 const BLANK_PAGE = 'about:blank';
+
+// No page in the frame, nor any frame inside it, may use the permissions the browser granted the
+// app (the scanner's camera, the position): an own page asks the app for its position instead.
+const FRAME_PERMISSIONS = "geolocation 'none'; camera 'none'; microphone 'none'";
 
 // The browser tells no progress: a load runs from its start (or the page's leaving) to the
 // frame's load event. A leave that never loads (a download) ends after this long.
@@ -124,7 +129,9 @@ export function CustomWebView({
   const deliverMessage = useEffectEvent((event: MessageEvent) => {
     const frameWindow = frameRef.current?.contentWindow;
     if (!frameWindow || event.source !== frameWindow || typeof event.data !== 'string') return;
-    onPageMessage({ data: event.data, url: frameAddress(frameWindow) ?? event.origin });
+    // Only the framed page itself is heard, never its own frames: it is the top page too.
+    const address = frameAddress(frameWindow) ?? event.origin;
+    onPageMessage({ data: event.data, url: address, pageUrl: address });
   });
 
   useEffect(() => {
@@ -204,6 +211,7 @@ export function CustomWebView({
         ref={frameRef}
         src={source}
         title="web view"
+        allow={FRAME_PERMISSIONS}
         data-testid="custom-web-view"
         onLoad={onLoad}
         style={{ border: 0, width: '100%', height: '100%', flex: 1 }}

@@ -46,4 +46,13 @@ describe('in-app browser', () => {
     open.mockResolvedValueOnce({ type: 'cancel' } as never);
     await expect(startAuthSession('https://a.example.com', 'rararavadavuza', SETTINGS)).resolves.toEqual({});
   });
+
+  // expo-web-browser's Android polyfill (build/WebBrowser.js, _openBrowserAndWaitAndroidAsync)
+  // answers "dismiss" as soon as the app is active again, which can be before the return arrives.
+  it('says when the session was dismissed rather than closed', async () => {
+    jest.mocked(openAuthSessionAsync).mockResolvedValueOnce({ type: 'dismiss' } as never);
+    await expect(startAuthSession('https://a.example.com', 'rararavadavuza', SETTINGS)).resolves.toEqual({
+      dismissed: true,
+    });
+  });
 });

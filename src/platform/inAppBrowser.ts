@@ -28,5 +28,7 @@ export async function startAuthSession(
 ): Promise<AuthSessionEnd> {
   // The session needs a return address, of which iOS takes the scheme.
   const result = await openAuthSessionAsync(address, `${returnScheme}://`, settings);
-  return result.type === 'success' ? { url: result.url } : {};
+  if (result.type === 'success') return { url: result.url };
+  // The library's own word for a session whose browser went away without a return.
+  return result.type === 'dismiss' ? { dismissed: true } : {};
 }

@@ -6,5 +6,9 @@ export type InAppBrowserSettings = {
   preferEphemeralSession: boolean;
 };
 
-/** How an authentication session ended: `url` is the address it returned to, if any. */
-export type AuthSessionEnd = { url?: string };
+/**
+ * How an authentication session ended: `url` is the address it returned to, if any.
+ * `dismissed`: it ended as the app came back to the front (Android), before any return was
+ * seen; the return may still arrive by itself a moment later.
+ */
+export type AuthSessionEnd = { url?: string; dismissed?: boolean };

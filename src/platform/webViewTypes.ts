@@ -5,8 +5,14 @@ import type { Ref } from 'react';
 /** A load the host asks about; `isReload` marks its own reload of the page it last showed. */
 export type WebViewLoadRequest = { url: string; isReload?: boolean };
 
-/** A message that the page posted, with the address of the page that posted it. */
-export type PageMessageEvent = { data: string; url: string };
+/**
+ * A message that the page posted, with the address of the page or frame that posted it (`url`)
+ * and of the top page the web view shows (`pageUrl`): a frame posts with its own address.
+ */
+export type PageMessageEvent = { data: string; url: string; pageUrl: string };
+
+/** An attachment the web view reported (iOS), of the top page or one of its frames, and that page. */
+export type PageAttachment = { url: string; pageUrl: string };
 
 /**
  * A load of the page itself that failed (not one of an inner frame or a sub-resource), as the web
@@ -65,7 +71,9 @@ export type CustomWebViewProps = {
    */
   pageScript?: string;
   /** iOS reports an attachment the page started only by its address; the host hears of it here. */
-  onPageDownload?: (address: string) => void;
+  onPageDownload?: (attachment: PageAttachment) => void;
+  /** The page shown goes: another page starts to load in its place, or its process died. */
+  onPageLeave?: () => void;
   downloadMessages?: DownloadMessages;
   ref?: Ref<CustomWebViewHandle>;
 };

@@ -13,6 +13,8 @@ import { setUpTranslations } from '../i18n';
 import { onHardwareBackPress } from '../platform/backButton';
 import { logWarning } from '../platform/logger';
 import { openUrl } from '../platform/urlOpener';
+import { watchPosition } from '../platform/location';
+import { answerLocationAsk } from '../services/pageTools/pageLocation';
 import { webBridge } from '../services/webShell/webBridge';
 import { REVIVAL_PAUSES_MS, REVIVAL_WINDOW_MS } from '../services/webShell/pageRevival';
 import { markSignInPending, SIGN_IN_PENDING_MS, takePendingSignIn } from '../services/webShell/signInReturn';
@@ -23,6 +25,13 @@ jest.mock('../platform/logger');
 jest.mock('../platform/backButton', () => ({ onHardwareBackPress: jest.fn(() => () => undefined) }));
 
 jest.mock('../platform/urlOpener');
+jest.mock('../platform/keyValueStore');
+jest.mock('../platform/location', () => ({
+  locationPermission: jest.fn(async () => 'granted'),
+  askLocationPermission: jest.fn(async () => 'granted'),
+  currentPosition: jest.fn(),
+  watchPosition: jest.fn(),
+}));
 const mockGoBack = nativeWebViewCalls.goBack;
 
 const START = 'https://clients.example.com';
@@ -93,7 +102,7 @@ describe('WebViewScreen host', () => {
     await showScreen();
     act(() => host().props.onMessage({ nativeEvent: { data: '{"type":"push"}', url: `${START}/a` } }));
     expect(webBridge).toHaveBeenCalledWith(
-      { data: '{"type":"push"}', url: `${START}/a` },
+      { data: '{"type":"push"}', url: `${START}/a`, pageUrl: START },
       expect.any(Function),
     );
   });
@@ -537,5 +546,44 @@ describe('WebViewScreen with the keyboard up', () => {
     await showScreen();
     keyboard('keyboardWillShow', 310);
     expect(bottomPadding()).toBe(0);
+  });
+});
+
+describe('WebViewScreen position watches', () => {
+  // A page that dies or is left may never end its watches itself: they end with it.
+  const PAGE_WATCH = { page: '41', id: 1, watch: true, request: { highAccuracy: false, maximumAgeMs: 0 } };
+
+  async function watchingScreen() {
+    const stop = jest.fn();
+    jest.mocked(watchPosition).mockReturnValue(stop);
+    const view = await showScreen();
+    act(() => host().props.onLoadStart({ nativeEvent: { url: `${START}/pickup-points` } }));
+    await act(() => answerLocationAsk(PAGE_WATCH, () => undefined));
+    expect(watchPosition).toHaveBeenCalledTimes(1);
+    return { stop, view };
+  }
+
+  it.each<[string, 'android' | 'ios', (view: { unmount: () => void }) => void]>([
+    ['its process dies on Android', 'android', () => host().props.onRenderProcessGone({ nativeEvent: {} })],
+    ['its process dies on iOS', 'ios', () => host().props.onContentProcessDidTerminate({ nativeEvent: {} })],
+    [
+      'another page loads',
+      'android',
+      () => host().props.onLoadStart({ nativeEvent: { url: 'https://evil.test/' } }),
+    ],
+    ['the screen goes', 'android', (view) => view.unmount()],
+  ])('end when %s', async (_name, os, leave) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const { stop, view } = await watchingScreen();
+    expect(stop).not.toHaveBeenCalled();
+    act(() => leave(view));
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+
+  it('go on through a jump within the page on iOS', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const { stop } = await watchingScreen();
+    act(() => host().props.onLoadStart({ nativeEvent: { url: `${START}/pickup-points#map` } }));
+    expect(stop).not.toHaveBeenCalled();
   });
 });

@@ -99,14 +99,35 @@ describe('showNotification', () => {
   });
   afterEach(() => info.mockRestore());
 
-  it('logs the title and body of the data', async () => {
-    await showNotification({ data: { title: 'Parcel', body: 'Delivered' } });
-    expect(info).toHaveBeenCalledWith('Notification:', 'Parcel', 'Delivered');
-  });
-
-  it('shows missing values as absent', async () => {
-    await showNotification({ data: { title: 'Only a title' } });
-    expect(info).toHaveBeenCalledWith('Notification:', 'Only a title', undefined);
+  // Release builds write the log to the device's system log: the kind and the link, never the texts.
+  it.each([
+    [
+      'a data-only message',
+      { data: { title: 'Parcel 7', body: 'Delivered to Ana' } },
+      'push',
+      ['data-only', 'without a link'],
+    ],
+    [
+      'one with a notification part and a link',
+      {
+        data: { link: 'https://clients.example.com/shipments/7' },
+        notification: { title: 'Parcel 7', body: 'Delivered to Ana' },
+      },
+      'push',
+      ['with a notification part', 'with a link'],
+    ],
+    ['one with only a title', { data: { title: 'Parcel 7' } }, 'push', ['data-only', 'without a link']],
+    ['a blank link', { data: { title: 'Parcel 7', link: '  ' } }, 'push', ['data-only', 'without a link']],
+    [
+      "the page's own",
+      { data: { title: 'Parcel 7', body: 'Delivered to Ana', link: 'https://x.test/' } },
+      'page',
+      ['from the page', 'with a link'],
+    ],
+  ] as const)('logs %s by its kind and link alone', async (_name, message, source, logged) => {
+    await showNotification(message, source);
+    expect(info.mock.calls).toEqual([['Notification:', ...logged]]);
+    expect(JSON.stringify(info.mock.calls)).not.toMatch(/Parcel|Ana|clients\.example/);
   });
 
   it('logs nothing without data', async () => {

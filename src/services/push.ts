@@ -55,11 +55,27 @@ export async function checkPermission(): Promise<void> {
   }
 }
 
-export async function showNotification(message: PushMessage): Promise<void> {
+/** Where a message came from: the push service, or the page's own "push" message. */
+export type NotificationSource = 'push' | 'page';
+
+function messageKind(message: PushMessage, source: NotificationSource): string {
+  if (source === 'page') return 'from the page';
+  return message.notification ? 'with a notification part' : 'data-only';
+}
+
+/**
+ * Logs that a message came, of which kind and whether it carries a link. Never its texts:
+ * release builds write the log to the device's system log.
+ */
+export async function showNotification(
+  message: PushMessage,
+  source: NotificationSource = 'push',
+): Promise<void> {
   try {
     if (message.data) {
-      const { title, body } = message.data;
-      logInfo('Notification:', title, body);
+      const { link } = message.data;
+      const hasLink = typeof link === 'string' && link.trim() !== '';
+      logInfo('Notification:', messageKind(message, source), hasLink ? 'with a link' : 'without a link');
     }
   } catch (error) {
     logError(error);

@@ -24,7 +24,7 @@ jest.mock('../../platform/location', () => ({
 function pageWithApp(origin: string, pageAddress = `${origin}/shipments`) {
   const page = createFakePage({ origin });
   page.window.ReactNativeWebView = {
-    postMessage: (data: string) => void webBridge({ data, url: pageAddress }, page.run),
+    postMessage: (data: string) => void webBridge({ data, url: pageAddress, pageUrl: pageAddress }, page.run),
   };
   page.run(pageToolsScript());
   return page;
@@ -101,10 +101,13 @@ describe('the page tools, page and app together', () => {
       },
     });
     page.window.ReactNativeWebView = {
-      postMessage: (data: string) => void webBridge({ data, url: 'https://clients.example.com/invoices' }),
+      postMessage: (data: string) => {
+        const url = 'https://clients.example.com/invoices';
+        void webBridge({ data, url, pageUrl: url });
+      },
     };
     page.run(pageToolsScript());
-    takePageAttachment(address, page.run);
+    takePageAttachment({ url: address, pageUrl: 'https://clients.example.com/invoices' }, page.run);
     await settle();
     await settle();
     expect(checkFilePermissions).toHaveBeenCalledWith(expect.objectContaining({ fileName: 'Factura 7.pdf' }));
@@ -118,9 +121,30 @@ describe('takePageAttachment', () => {
     ['an address too long to read', `https://x.test/${'a'.repeat(20_000)}`],
   ])('runs nothing in the page for %s', (_name, address) => {
     const runInPage = jest.fn();
-    takePageAttachment(address, runInPage);
+    takePageAttachment({ url: address, pageUrl: 'https://clients.example.com/' }, runInPage);
     expect(runInPage).not.toHaveBeenCalled();
     expect(logWarning).toHaveBeenCalledWith('Page attachment ignored: not an address the page can fetch');
+  });
+
+  // iOS reports the attachments of every frame: a frame of another site must not have its file
+  // fetched, saved and opened in the page's name.
+  const PAGE = 'https://clients.example.com/shipments';
+  it.each([
+    ["the page's own origin", 'https://clients.example.com/files/label.pdf', PAGE, true],
+    ["one of the page's blobs", 'blob:https://clients.example.com/6f1c', PAGE, true],
+    ['inline content', 'data:application/pdf;base64,JVBERi0x', PAGE, true],
+    ['another site', 'https://evil.test/invoice.pdf', PAGE, false],
+    ["another site's blob", 'blob:https://evil.test/6f1c', PAGE, false],
+    ['another port', 'https://clients.example.com:8443/x.pdf', PAGE, false],
+    ['another scheme', 'http://clients.example.com/x.pdf', PAGE, false],
+    ['a look-alike', 'https://clients.example.com.evil.test/x.pdf', PAGE, false],
+    ['a page address that is no address', 'https://clients.example.com/x.pdf', 'about:blank', false],
+  ])('takes an attachment of %s: %s', (_name, url, pageUrl, taken) => {
+    const runInPage = jest.fn();
+    takePageAttachment({ url, pageUrl }, runInPage);
+    expect(runInPage).toHaveBeenCalledTimes(taken ? 1 : 0);
+    if (!taken)
+      expect(logWarning).toHaveBeenCalledWith("Page attachment ignored: not of the page's own site");
   });
 });
 

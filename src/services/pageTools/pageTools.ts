@@ -1,8 +1,8 @@
 import { Config } from '../../config';
 import { translate } from '../../i18n';
-import { isOverlongAddress } from '../../shared/addresses';
+import { isOverlongAddress, parseAddress } from '../../shared/addresses';
 import { logWarning } from '../../platform/logger';
-import type { DownloadMessages } from '../../platform/webViewTypes';
+import type { DownloadMessages, PageAttachment } from '../../platform/webViewTypes';
 import { actingSiteOrigins } from './pageOrigins';
 import type { AnswerPage } from './pageLocation';
 import { PAGE_SCRIPT_LIMITS } from './pageLimits';
@@ -31,14 +31,35 @@ export function pageToolsScript(): string {
 
 const ATTACHMENT_SCHEMES = /^(https?:|blob:|data:)/i;
 
+function originOf(address: string): string | undefined {
+  const origin = parseAddress(address)?.origin;
+  return origin && origin !== 'null' ? origin : undefined;
+}
+
+/**
+ * An attachment is the top page's own when it is of the page's origin, or one of its blob:
+ * (which carry their origin) or data: addresses. The web view also reports its frames'
+ * attachments, of other sites too.
+ */
+export function isPageOwnAttachment(address: string, pageAddress: string): boolean {
+  if (/^data:/i.test(address)) return true;
+  const pageOrigin = originOf(pageAddress);
+  return pageOrigin !== undefined && originOf(address) === pageOrigin;
+}
+
 /**
  * An attachment the page started that the web view reports only by its address (iOS): the page
  * fetches it with its own cookies (a fetch of the app's would have none) and hands the bytes
  * over like its other downloads. A page of another site is left as it is.
  */
-export function takePageAttachment(address: string, runInPage: RunInPage): void {
+export function takePageAttachment(attachment: PageAttachment, runInPage: RunInPage): void {
+  const address = attachment?.url;
   if (typeof address !== 'string' || !ATTACHMENT_SCHEMES.test(address) || isOverlongAddress(address)) {
     logWarning('Page attachment ignored: not an address the page can fetch');
+    return;
+  }
+  if (typeof attachment.pageUrl !== 'string' || !isPageOwnAttachment(address, attachment.pageUrl)) {
+    logWarning("Page attachment ignored: not of the page's own site");
     return;
   }
   runInPage(buildPageCall(pageTools().origins, 'takeAttachment', [address]));

@@ -1,6 +1,11 @@
 import { fakeKeyValueStore } from '../../../test/fakes/keyValueStore';
 import { platformName } from '../../platform/device';
-import { isInAppBrowserAvailable, openInAppBrowser, startAuthSession } from '../../platform/inAppBrowser';
+import {
+  isInAppBrowserAvailable,
+  openInAppBrowser,
+  startAuthSession,
+  type AuthSessionEnd,
+} from '../../platform/inAppBrowser';
 import { logWarning } from '../../platform/logger';
 import { openOutsideWebView } from '../../platform/outsideWebView';
 import { openUrl } from '../../platform/urlOpener';
@@ -11,7 +16,13 @@ import {
   openWindowAddress,
   WINDOW_HAND_OFF_INTERVAL_MS,
 } from './browserWindows';
-import { PENDING_SIGN_IN_KEY, setSignInReturnHandler, takePendingSignIn } from './signInReturn';
+import {
+  PENDING_SIGN_IN_KEY,
+  setSignInReturnHandler,
+  SIGN_IN_AFTER_DISMISS_MS,
+  SIGN_IN_PENDING_MS,
+  takePendingSignIn,
+} from './signInReturn';
 
 jest.mock('../../platform/inAppBrowser', () => ({
   isInAppBrowserAvailable: jest.fn(),
@@ -96,9 +107,67 @@ describe('browser windows', () => {
       expect(openUrl).not.toHaveBeenCalled();
     });
 
-    it('lets a failing session reach the caller', async () => {
+    it('lets a failing session reach the caller, and expects no return from it', async () => {
       session.mockRejectedValue(new Error('already open'));
       await expect(openAuthPopup('https://www.example.com?')).rejects.toThrow('already open');
+      expect(await takePendingSignIn()).toBe(false);
+    });
+  });
+
+  // The pending mark is the one guard on sign-in returns: a session that ended without one
+  // leaves none behind, but Android's dismiss can come before the return's deep link.
+  describe('a session that ends without a return', () => {
+    const START = 1_800_000_000_000;
+    let now = START;
+    beforeEach(() => {
+      now = START;
+      jest.spyOn(Date, 'now').mockImplementation(() => now);
+      available.mockResolvedValue(true);
+      jest.mocked(platformName).mockReturnValue('android');
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each<[string, number, boolean]>([
+      ['a return that comes right after the dismiss', 0, true],
+      ['a return within the few seconds after it', SIGN_IN_AFTER_DISMISS_MS, true],
+      ['a return that comes later', SIGN_IN_AFTER_DISMISS_MS + 1, false],
+    ])('after a dismiss honours %s: %s', async (_name, delay, honoured) => {
+      session.mockResolvedValue({ dismissed: true });
+      await openAuthPopup('https://accounts.example.com/login');
+      now += delay;
+      expect(await takePendingSignIn()).toBe(honoured);
+    });
+
+    it('after a dismiss that comes after the return, honours no second return', async () => {
+      let endSession: (end: AuthSessionEnd) => void = () => undefined;
+      session.mockReturnValue(new Promise((resolve) => (endSession = resolve)));
+      const signIn = openAuthPopup('https://accounts.example.com/login');
+      await new Promise(setImmediate);
+      expect(await takePendingSignIn()).toBe(true);
+      endSession({ dismissed: true });
+      await signIn;
+      expect(await takePendingSignIn()).toBe(false);
+    });
+
+    it('when closed, honours no return at all', async () => {
+      session.mockResolvedValue({});
+      await openAuthPopup('https://accounts.example.com/login');
+      expect(fakeKeyValueStore.items.has(PENDING_SIGN_IN_KEY)).toBe(false);
+      expect(await takePendingSignIn()).toBe(false);
+    });
+
+    it.each([{ dismissed: true }, {}])('never ends the mark of a sign-in started since (%j)', async (end) => {
+      let endFirst: (value: AuthSessionEnd) => void = () => undefined;
+      session.mockReturnValueOnce(new Promise((resolve) => (endFirst = resolve)));
+      session.mockReturnValueOnce(new Promise(() => undefined));
+      const first = openAuthPopup('https://accounts.example.com/login');
+      await new Promise(setImmediate);
+      void openAuthPopup('https://accounts.example.com/login?again');
+      await new Promise(setImmediate);
+      endFirst(end);
+      await first;
+      now += SIGN_IN_PENDING_MS;
+      expect(await takePendingSignIn()).toBe(true);
     });
   });
 

@@ -2,15 +2,18 @@ import {
   isInAppBrowserAvailable,
   openInAppBrowser,
   startAuthSession,
+  type AuthSessionEnd,
   type InAppBrowserSettings,
 } from '../../platform/inAppBrowser';
 import { platformName } from '../../platform/device';
 import { logWarning } from '../../platform/logger';
 import { isNeverHandedOut, openOutsideWebView } from '../../platform/outsideWebView';
 import { openUrl } from '../../platform/urlOpener';
+import { parseAddress } from '../../shared/addresses';
 import { APP_SCHEME } from '../../shared/appLinks';
 import { palette } from '../../shared/palette';
-import { deliverSignInReturn, markSignInPending } from './signInReturn';
+import { isOnAccountsSite } from './accountsSite';
+import { deliverSignInReturn, endSignInPending, markSignInPending } from './signInReturn';
 
 // The sign-in session ends when the page sends the browser to the app's own scheme.
 export const AUTH_RETURN_SCHEME = APP_SCHEME;
@@ -51,17 +54,53 @@ export async function openPopup(address: string): Promise<void> {
  */
 export async function openAuthPopup(address: string): Promise<void> {
   const signInAddress = `${address}${AUTH_MARK}`;
-  await markSignInPending();
+  const pending = await markSignInPending();
   if (!(await isInAppBrowserAvailable())) {
     handToSystem(signInAddress);
     return;
   }
-  const end = await startAuthSession(signInAddress, AUTH_RETURN_SCHEME, IN_APP_BROWSER_SETTINGS);
-  if (end.url && platformName() !== 'android') deliverSignInReturn(`${end.url}${RETURN_MARK}`);
+  let end: AuthSessionEnd;
+  try {
+    end = await startAuthSession(signInAddress, AUTH_RETURN_SCHEME, IN_APP_BROWSER_SETTINGS);
+  } catch (error) {
+    await endSignInPending(pending, { dismissed: false });
+    throw error;
+  }
+  if (end.url) {
+    if (platformName() !== 'android') deliverSignInReturn(`${end.url}${RETURN_MARK}`);
+    return;
+  }
+  // Ended without a return: no later return counts, but one may still be on its way after a
+  // dismiss (Android reports it as the app comes back, which can be before the return arrives).
+  await endSignInPending(pending, { dismissed: end.dismissed === true });
 }
 
 function isWebAddress(address: string): boolean {
   return /^https?:/i.test(address);
+}
+
+function webOrigin(address: string): string | undefined {
+  const parsed = parseAddress(address);
+  return parsed && isWebAddress(parsed.protocol) ? parsed.origin : undefined;
+}
+
+/**
+ * Where a page's sign-in session may open: the address it names when that is on the accounts
+ * site or of the page's own origin (http or https), or the page's own address when it names
+ * none. Nothing for any other address.
+ */
+export function signInSessionAddress(
+  named: string | undefined,
+  pageAddress: string,
+  accounts: string | undefined,
+): string | undefined {
+  if (!named) return pageAddress;
+  const origin = webOrigin(named);
+  if (origin === undefined) return undefined;
+  // The session opens the address as parsed for the check, so no other reader sees another host.
+  if (isOnAccountsSite(named, accounts) || origin === webOrigin(pageAddress))
+    return parseAddress(named)?.href;
+  return undefined;
 }
 
 let lastHandOffAt = Number.NEGATIVE_INFINITY;

@@ -17,6 +17,7 @@ import { webBridge } from './webBridge';
 jest.mock('../../config', () => ({ Config: require('../../../test/fakes/siteConfig').SITE_CONFIG }));
 jest.mock('../../platform/logger');
 jest.mock('./browserWindows', () => ({
+  signInSessionAddress: jest.requireActual('./browserWindows').signInSessionAddress,
   openPopup: jest.fn(async () => undefined),
   openAuthPopup: jest.fn(async () => undefined),
   openWindowAddress: jest.fn(async () => undefined),
@@ -60,8 +61,9 @@ const ACTIONS = [
   currentPosition,
 ];
 
-function post(message: unknown, url = PAGE) {
-  return webBridge({ data: typeof message === 'string' ? message : JSON.stringify(message), url });
+// `pageUrl` is the top page the web view shows: the posting page itself unless it is a frame.
+function post(message: unknown, url = PAGE, pageUrl = url) {
+  return webBridge({ data: typeof message === 'string' ? message : JSON.stringify(message), url, pageUrl });
 }
 
 function allLogText(): string {
@@ -109,9 +111,8 @@ describe('webBridge sender check', () => {
     await post({ type: 'push', title: 'T', body: 'B' }, url);
 
     expect(jest.mocked(openWindowAddress).mock.calls).toEqual(
-      hearsWindows ? [['https://www.example.com/terms']] : [],
+      hearsWindows ? [['https://www.example.com/terms'], ['https://www.example.com/t']] : [],
     );
-    expect(jest.mocked(openPopup).mock.calls).toEqual(hearsWindows ? [['https://www.example.com/t']] : []);
     expect(send).toHaveBeenCalledTimes(hearsActions ? 1 : 0);
     expect(deletePushDeviceToken).toHaveBeenCalledTimes(hearsActions ? 1 : 0);
     expect(jest.mocked(checkFilePermissions).mock.calls).toEqual(hearsActions ? [[FILE_ACTION]] : []);
@@ -119,10 +120,53 @@ describe('webBridge sender check', () => {
   });
 });
 
+describe('webBridge framed pages', () => {
+  // On Android a frame posts with its own address: a client-site page framed by another site.
+  it.each([
+    ['another site', 'https://evil.test/frame-it'],
+    ['a look-alike', 'https://clients.example.com.evil.test/'],
+    ['an own site that may not act', 'https://www.example.com/'],
+    ['the older platform over http', 'http://old.example.com/x.php'],
+    ['a blank page', 'about:blank'],
+  ])('acts for no client-site frame inside %s, and still opens its windows', async (_name, topPage) => {
+    const framed = (message: unknown) => post(message, PAGE, topPage);
+    await framed({ type: 'ACTION_TOKEN', token: SESSION_TOKEN });
+    await framed({ type: 'ACTION_TOKEN', token: '' });
+    await framed({ mode: 'download', url: 'https://clients.example.com/label.pdf' });
+    await framed({ type: 'base64', data: 'XlhB', fileName: 'label.zpl', print: true });
+    await framed({ type: 'push', title: 'T', body: 'B' });
+    await framed({ type: 'pageLocation', page: '77', id: 3, watch: false });
+    await framed({ type: 'pagePrint', html: '<p>x</p>' });
+    await framed({ type: 'openWindow', url: 'https://www.example.com/terms' });
+    await new Promise(setImmediate);
+
+    for (const action of [
+      send,
+      mockStore.writeSecureItem,
+      checkFilePermissions,
+      printHtml,
+      locationPermission,
+    ]) {
+      expect(action).not.toHaveBeenCalled();
+    }
+    expect(deletePushDeviceToken).not.toHaveBeenCalled();
+    expect(logWarning).toHaveBeenCalledWith('Page message ignored: this site may not ask for it');
+    expect(openWindowAddress).toHaveBeenCalledWith('https://www.example.com/terms');
+  });
+
+  it('acts for a client-site page shown at the top, framed by nothing or by the older platform', async () => {
+    await post({ type: 'ACTION_TOKEN', token: SESSION_TOKEN }, PAGE, 'https://old.example.com/x.php');
+    await post({ mode: 'download', url: 'https://clients.example.com/a.pdf' }, PAGE, PAGE);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(checkFilePermissions).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('webBridge dispatch', () => {
   it('opens windows and browsers as the message asks', async () => {
+    // A public page opens as a window does: web pages in the in-app browser, others by the hand-off rules.
     await post({ type: 'openInBrowser', public: true, url: 'https://www.example.com/tracking' });
-    expect(openPopup).toHaveBeenCalledWith('https://www.example.com/tracking');
+    expect(openWindowAddress).toHaveBeenCalledWith('https://www.example.com/tracking');
 
     await post({ type: 'openInBrowser', url: 'https://accounts.example.com/login?x=1' });
     expect(openAuthPopup).toHaveBeenLastCalledWith('https://accounts.example.com/login?x=1');
@@ -130,13 +174,59 @@ describe('webBridge dispatch', () => {
     await post({ type: 'openInBrowser', url: '' });
     await post({ type: 'openInBrowser', public: 'yes' });
     expect(jest.mocked(openAuthPopup).mock.calls.slice(1)).toEqual([[PAGE], [PAGE]]);
-    expect(openPopup).toHaveBeenCalledTimes(1);
+    expect(openPopup).not.toHaveBeenCalled();
+  });
+
+  // A session's return is honoured while it is pending: a session elsewhere could forge one.
+  it.each([
+    ['the accounts site', 'https://accounts.example.com/login?x=1', 'https://accounts.example.com/login?x=1'],
+    ["the page's own origin", 'https://clients.example.com/sso?y=2', 'https://clients.example.com/sso?y=2'],
+    [
+      'the accounts site, as parsed',
+      'https://accounts.example.com\\login',
+      'https://accounts.example.com/login',
+    ],
+    ['another site', 'https://evil.test/login', undefined],
+    ['a look-alike of the accounts site', 'https://accounts.example.com.evil.test/login', undefined],
+    ['credentials before another host', 'https://accounts.example.com@evil.test/', undefined],
+    ['the accounts host on another scheme', 'http://accounts.example.com/login', undefined],
+    ['the accounts host on another port', 'https://accounts.example.com:8443/login', undefined],
+    ['another own site', 'https://www.example.com/login', undefined],
+    ["the app's own scheme", 'rararavadavuza://webView?authorization=forged', undefined],
+    ['an intent', 'intent://login#Intent;scheme=https;package=com.evil;end', undefined],
+    ['a script', 'javascript:alert(1)', undefined],
+    ['a file', 'file:///data/data/app/files/x', undefined],
+    ['content', 'content://com.evil/x', undefined],
+    ['inline content', 'data:text/html,<script>1</script>', undefined],
+  ])('opens a sign-in session at %s only when allowed', async (_name, url, opened) => {
+    await post({ type: 'openInBrowser', url });
+    expect(jest.mocked(openAuthPopup).mock.calls).toEqual(opened === undefined ? [] : [[opened]]);
+    if (opened === undefined) {
+      expect(logWarning).toHaveBeenCalledWith(
+        'Sign-in session refused: not an address of the accounts site or of the page',
+      );
+    }
+    for (const action of [openUrl, openPopup, openWindowAddress]) expect(action).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    'intent://x#Intent;scheme=market;end',
+    'rararavadavuza://webView?authorization=forged',
+    'javascript:alert(1)',
+    'file:///sdcard/x',
+    'content://x/y',
+    'data:text/html,x',
+  ])('hands a public %s to the window rules, never to the in-app browser', async (url) => {
+    await post({ type: 'openInBrowser', public: true, url });
+    expect(openWindowAddress).toHaveBeenCalledWith(url);
+    expect(openPopup).not.toHaveBeenCalled();
+    expect(openAuthPopup).not.toHaveBeenCalled();
   });
 
   describe('push', () => {
     afterEach(() => dismissPushBanner());
 
-    it('logs the push texts once and shows them as the banner, with the page link', async () => {
+    it('logs the push once, without its texts, and shows them as the banner, with the page link', async () => {
       await post({
         type: 'push',
         title: 'Hola',
@@ -144,7 +234,8 @@ describe('webBridge dispatch', () => {
         link: 'https://clients.example.com/shipments',
       });
       expect(logInfo).toHaveBeenCalledTimes(1);
-      expect(logInfo).toHaveBeenCalledWith('Notification:', 'Hola', 'Tu envío');
+      expect(logInfo).toHaveBeenCalledWith('Notification:', 'from the page', 'with a link');
+      expect(allLogText()).not.toMatch(/Hola|Tu envío/);
       expect(currentPushBanner()).toMatchObject({
         title: 'Hola',
         body: 'Tu envío',
@@ -196,7 +287,7 @@ describe('webBridge dispatch', () => {
   });
 
   it('drops an event whose data is not text', async () => {
-    await webBridge({ data: { type: 'push' } as unknown as string, url: PAGE });
+    await webBridge({ data: { type: 'push' } as unknown as string, url: PAGE, pageUrl: PAGE });
     expect(logError).toHaveBeenCalledWith('Page message dropped:', expect.any(Error));
   });
 
@@ -523,11 +614,14 @@ describe('webBridge under generated bad messages', () => {
     const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
     const url = pick(PAGES);
     const roll = random();
-    if (roll < 0.2) return { url, data: pick(['', '{', '{"type":', 'undefined', '"text"', '[]', '\ud800']) };
-    if (roll < 0.3) return { url, data: pick(VALUES) as string };
+    const pageUrl = url;
+    if (roll < 0.2) {
+      return { url, pageUrl, data: pick(['', '{', '{"type":', 'undefined', '"text"', '[]', '\ud800']) };
+    }
+    if (roll < 0.3) return { url, pageUrl, data: pick(VALUES) as string };
     const message: Record<string, unknown> = { type: pick(TYPES) };
     for (const field of FIELDS) if (random() < 0.4) message[field] = pick(VALUES);
-    return { url, data: JSON.stringify(message) ?? '' };
+    return { url, pageUrl, data: JSON.stringify(message) ?? '' };
   }
 
   it('never throws, and never acts for a foreign page', async () => {
@@ -549,7 +643,9 @@ describe('webBridge page tools', () => {
   const runInPage = jest.fn();
   const ask = { type: 'pageLocation', page: '77', id: 3, watch: false, highAccuracy: true, maximumAge: 0 };
   const at = (message: unknown, url = PAGE) =>
-    webBridge({ data: JSON.stringify(message), url }, runInPage).then(() => new Promise(setImmediate));
+    webBridge({ data: JSON.stringify(message), url, pageUrl: url }, runInPage).then(
+      () => new Promise(setImmediate),
+    );
 
   beforeEach(() => {
     jest.mocked(currentPosition).mockResolvedValue({
@@ -633,7 +729,7 @@ describe('webBridge page tools', () => {
   });
 
   it('drops a position ask from a host that gives no way to answer', async () => {
-    await webBridge({ data: JSON.stringify(ask), url: PAGE });
+    await webBridge({ data: JSON.stringify(ask), url: PAGE, pageUrl: PAGE });
     expect(logError).toHaveBeenCalledWith('Page message dropped:', expect.any(Error));
     expect(locationPermission).not.toHaveBeenCalled();
   });

@@ -9,7 +9,7 @@ import {
 } from '../pageTools/pageLocation';
 import { printPage, readPagePrint, reportPagePrintFailure } from '../pageTools/pagePrint';
 import type { PageMessageEvent } from '../../platform/CustomWebView';
-import { openAuthPopup, openPopup, openWindowAddress } from './browserWindows';
+import { openAuthPopup, openWindowAddress, signInSessionAddress } from './browserWindows';
 import { subscribeDevice, unsubscribeDevice } from './deviceSubscription';
 import type { FileActionMessage } from '../files/fileActionMessage';
 import { checkFilePermissions } from '../files/fileActions';
@@ -66,12 +66,22 @@ function startWithoutWaiting(work: Promise<unknown>): void {
   );
 }
 
+/**
+ * A public page opens as any window does (web pages in the in-app browser, other addresses by
+ * the hand-off rules). A sign-in session opens only on the accounts site or the page's own
+ * origin: its return is honoured while it is pending, so a session elsewhere could send one.
+ */
 function openInBrowser(message: PageMessage, pageAddress: string): void {
   if (message.public === true) {
-    startWithoutWaiting(openPopup(requiredText(message, 'url')));
+    startWithoutWaiting(openWindowAddress(requiredText(message, 'url')));
     return;
   }
-  startWithoutWaiting(openAuthPopup(optionalText(message, 'url') || pageAddress));
+  const address = signInSessionAddress(optionalText(message, 'url'), pageAddress, Config.ACCOUNTS);
+  if (address === undefined) {
+    logWarning('Sign-in session refused: not an address of the accounts site or of the page');
+    return;
+  }
+  startWithoutWaiting(openAuthPopup(address));
 }
 
 async function signOut(): Promise<void> {
@@ -123,11 +133,14 @@ export async function updateSessionToken(received: unknown): Promise<void> {
 }
 
 // Windows may be asked for by any of the app's sites; what touches the session, the device or
-// the files only by the client site and the older platform, on the scheme and port configured.
+// the files only by the client site and the older platform, on the scheme and port configured,
+// and only while the top page shown is one of theirs too: a frame of theirs inside another
+// site's page posts with its own address.
 const WINDOW_MESSAGES: readonly unknown[] = ['openWindow', 'openInBrowser'];
 
-function mayAct(message: PageMessage, pageAddress: string): boolean {
-  return WINDOW_MESSAGES.includes(message.type) || isActingSiteAddress(pageAddress, Config);
+function mayAct(message: PageMessage, event: PageMessageEvent): boolean {
+  if (WINDOW_MESSAGES.includes(message.type)) return true;
+  return isActingSiteAddress(event.url, Config) && isActingSiteAddress(event.pageUrl, Config);
 }
 
 /** What the app's stand-ins in the page post: its own downloads, prints and position asks. */
@@ -158,10 +171,11 @@ function dispatchPageTools(message: PageMessage, runInPage: RunInPage | undefine
 
 async function dispatch(
   message: PageMessage,
-  pageAddress: string,
+  event: PageMessageEvent,
   runInPage: RunInPage | undefined,
 ): Promise<void> {
-  if (!mayAct(message, pageAddress)) {
+  const pageAddress = event.url;
+  if (!mayAct(message, event)) {
     logWarning('Page message ignored: this site may not ask for it');
     return;
   }
@@ -178,7 +192,7 @@ async function dispatch(
       return;
     case 'push': {
       const push = { data: { title: message.title, body: message.body, link: message.link } };
-      startWithoutWaiting(showNotification(push));
+      startWithoutWaiting(showNotification(push, 'page'));
       // The page is in front: its message shows as the banner of any push, its link followed on a tap.
       showPushInForeground(push);
       return;
@@ -194,9 +208,8 @@ async function dispatch(
  */
 export async function webBridge(event: PageMessageEvent, runInPage?: RunInPage): Promise<void> {
   try {
-    const pageAddress = event?.url;
-    if (!isOwnSiteAddress(pageAddress, Config)) return;
-    await dispatch(parsePageMessage(event.data), pageAddress, runInPage);
+    if (!isOwnSiteAddress(event?.url, Config)) return;
+    await dispatch(parsePageMessage(event.data), event, runInPage);
   } catch (error) {
     logError(DROPPED, error);
   }
