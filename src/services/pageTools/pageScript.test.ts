@@ -1,7 +1,10 @@
 import { Buffer } from 'node:buffer';
+import { URL } from 'node:url';
+
+import { JSDOM } from 'jsdom';
 
 import { buildPageCall, buildPageScript, PAGE_TOOLS_KEY, type PageScriptLimits } from './pageScript';
-import { createFakePage, FakeBlob, FakeElement, settle, type FakePageSettings } from './testing/fakePage';
+import { createFakePage, FakeBlob, settle, type FakePageSettings } from './testing/fakePage';
 
 const OWN = 'https://clients.example.com';
 const ORIGINS = [OWN, 'https://old.example.com'];
@@ -372,51 +375,57 @@ describe('the download stand-in', () => {
   });
 });
 
-describe('the print stand-in', () => {
-  function printedPage() {
-    const note = new FakeElement('input', { id: 'note', value: 'old' });
-    note.value = 'Leave at the door';
-    const secret = new FakeElement('input', { type: 'password' });
-    secret.value = 'hunter2';
-    const agree = new FakeElement('input', { type: 'checkbox', checked: '' });
-    const urgent = new FakeElement('input', { type: 'checkbox' });
-    urgent.checked = true;
-    const comment = new FakeElement('textarea', {}, ['before']);
-    comment.value = 'after';
-    const small = new FakeElement('option', { selected: '' }, ['S']);
-    const large = new FakeElement('option', {}, ['L']);
-    large.selected = true;
-    const style = new FakeElement('style', {}, ['p{}']);
-    style.sheet = { cssRules: [{ cssText: 'p { color: red; }' }, { cssText: '.added { margin: 0px; }' }] };
-    const head = new FakeElement('head', {}, [
-      new FakeElement('base', { href: '/old/' }),
-      style,
-      new FakeElement('script', {}, ['track()']),
-    ]);
-    const body = new FakeElement('body', {}, [
-      note,
-      secret,
-      agree,
-      urgent,
-      comment,
-      new FakeElement('select', {}, [small, large]),
-      new FakeElement('noscript', {}, ['Enable scripts']),
-    ]);
-    return new FakeElement('html', { lang: 'en' }, [head, body]);
-  }
+// Printing runs against a real DOM (style sheets, namespaces, serialising), and what the app is
+// handed is parsed again as the print web view would.
+function showDocument(head: string, body: string): Document {
+  const html = `<!DOCTYPE html><html><head>${head}</head><body>${body}</body></html>`;
+  return new JSDOM(html, { url: `${OWN}/page` }).window.document;
+}
 
+function printDocument(document: Document): Record<string, unknown>[] {
+  const page = openPage();
+  page.window.document = document;
+  (page.window.print as () => void)();
+  expect(page.events).toEqual(['beforeprint', 'afterprint']);
+  return page.posted;
+}
+
+function printedDocument(document: Document): Document {
+  const [message] = printDocument(document);
+  expect(message).toMatchObject({ type: 'pagePrint', html: expect.any(String) });
+  const parser = new (document.defaultView as Window & typeof globalThis).DOMParser();
+  return parser.parseFromString(String(message.html), 'text/html');
+}
+
+const element = <T extends Element = HTMLElement>(document: Document, selector: string) =>
+  document.querySelector(selector) as T;
+
+describe('the print stand-in', () => {
   it("hands the app the document as it stands, with its form's values, resolved against the page", () => {
-    const page = openPage({ documentElement: printedPage() });
-    (page.window.print as () => void)();
-    expect(page.events).toEqual(['beforeprint', 'afterprint']);
-    expect(page.posted).toEqual([
+    const page = showDocument(
+      '<base href="/old/"><style>p { color: red; }</style><script>track()</script>',
+      '<input id="note" value="old"><input id="secret" type="password">' +
+        '<input id="agree" type="checkbox" checked><input id="urgent" type="checkbox">' +
+        '<textarea>before</textarea><select><option selected>S</option><option>L</option></select>' +
+        '<noscript>Enable scripts</noscript>',
+    );
+    page.documentElement.setAttribute('lang', 'en');
+    element<HTMLInputElement>(page, '#note').value = 'Leave at the door';
+    element<HTMLInputElement>(page, '#secret').value = 'hunter2';
+    element<HTMLInputElement>(page, '#agree').checked = false;
+    element<HTMLInputElement>(page, '#urgent').checked = true;
+    element<HTMLTextAreaElement>(page, 'textarea').value = 'after';
+    element<HTMLSelectElement>(page, 'select').selectedIndex = 1;
+    element<HTMLStyleElement>(page, 'style').sheet?.insertRule('.added { margin: 0px; }', 1);
+
+    expect(printDocument(page)).toEqual([
       {
         type: 'pagePrint',
         html:
-          '<!DOCTYPE html><html lang="en"><head><base href="https://clients.example.com/page">' +
-          '<style>p { color: red; }\n.added { margin: 0px; }</style></head><body>' +
-          '<input id="note" value="Leave at the door"><input type="password">' +
-          '<input type="checkbox"><input type="checkbox" checked="">' +
+          '<!DOCTYPE html><html lang="en"><head><base href="https://clients.example.com/old/">' +
+          '<style>p {color: red;}\n.added {margin: 0px;}</style></head><body>' +
+          '<input id="note" value="Leave at the door"><input id="secret" type="password">' +
+          '<input id="agree" type="checkbox"><input id="urgent" type="checkbox" checked="">' +
           '<textarea>after</textarea>' +
           '<select><option>S</option><option selected="">L</option></select></body></html>',
       },
@@ -424,12 +433,222 @@ describe('the print stand-in', () => {
   });
 
   it('tells the app of a document over the bound, and prints nothing', () => {
-    const big = new FakeElement('html', {}, [
-      new FakeElement('head'),
-      new FakeElement('body', {}, ['x'.repeat(10_000)]),
+    expect(printDocument(showDocument('', 'x'.repeat(10_000)))).toEqual([
+      { type: 'pagePrintFailed', reason: 'tooLarge' },
     ]);
-    const page = openPage({ documentElement: big });
-    (page.window.print as () => void)();
-    expect(page.posted).toEqual([{ type: 'pagePrintFailed', reason: 'tooLarge' }]);
+  });
+
+  // What every hostile document also holds, and what its print must keep.
+  const HARMLESS_HEAD =
+    '<meta charset="utf-8"><link rel="stylesheet" href="/site.css"><style>p { color: red; }</style>';
+  const HARMLESS_BODY =
+    '<p id="text">Parcel 4711 is on its way</p>' +
+    '<img id="logo" src="https://cdn.example.com/logo.png" alt="Logo">' +
+    '<a id="help" href="https://clients.example.com/help">Help</a><input id="note">';
+
+  const SCRIPT_ELEMENTS = [
+    'script',
+    'noscript',
+    'template',
+    'iframe',
+    'frame',
+    'frameset',
+    'object',
+    'embed',
+    'applet',
+    'noembed',
+    'noframes',
+    'xmp',
+    'animate',
+    'animatemotion',
+    'animatetransform',
+    'set',
+  ];
+
+  // The address parser decides what is a script address, in the attribute and in each entry of
+  // a list (srcset, ping).
+  function isScriptAddress(text: string): boolean {
+    try {
+      return ['javascript:', 'vbscript:'].includes(new URL(text, 'https://clients.example.com/').protocol);
+    } catch {
+      return false;
+    }
+  }
+
+  function expectInert(parsed: Document): void {
+    const elements = [...parsed.querySelectorAll('*')];
+    const names = elements.map((each) => each.localName.toLowerCase());
+    expect(names.filter((name) => SCRIPT_ELEMENTS.includes(name))).toEqual([]);
+    expect(parsed.querySelectorAll('meta[http-equiv], link:not([rel="stylesheet"])')).toHaveLength(0);
+    expect(parsed.querySelectorAll('base')).toHaveLength(1);
+    const attributes = elements.flatMap((each) => [...each.attributes]);
+    const handlers = attributes.filter((attribute) => /^on/i.test(attribute.name));
+    expect(handlers.map((attribute) => attribute.name)).toEqual([]);
+    const scripted = attributes.filter((attribute) =>
+      [attribute.value, ...attribute.value.split(/,|\s+/)].some(isScriptAddress),
+    );
+    expect(scripted.map((attribute) => `${attribute.name}=${attribute.value}`)).toEqual([]);
+  }
+
+  function expectHarmlessKept(parsed: Document): void {
+    expect(parsed.getElementById('text')?.textContent).toBe('Parcel 4711 is on its way');
+    expect(parsed.getElementById('logo')?.getAttribute('src')).toBe('https://cdn.example.com/logo.png');
+    expect(parsed.getElementById('help')?.getAttribute('href')).toBe('https://clients.example.com/help');
+    expect(parsed.getElementById('note')?.getAttribute('value')).toBe('Ring twice');
+    expect(parsed.querySelector('link')?.getAttribute('href')).toBe('/site.css');
+    expect(parsed.querySelector('meta')?.getAttribute('charset')).toBe('utf-8');
+    expect(parsed.querySelector('head > style')?.textContent).toContain('p {color: red;}');
+  }
+
+  const styleTexts = (parsed: Document) =>
+    [...parsed.querySelectorAll('style')].map((each) => each.textContent);
+
+  type Hostile = {
+    head?: string;
+    body?: string;
+    /** What a script of the page does to its document before it prints. */
+    change?: (page: Document) => void;
+    /** What the print keeps of the hostile part, parsed again. */
+    kept?: (parsed: Document) => void;
+  };
+
+  const HOSTILE: [string, Hostile][] = [
+    [
+      'event handlers on HTML, SVG and MathML elements',
+      {
+        body:
+          '<div id="box" onclick="x()" OnMouseOver="x()">Box</div>' +
+          '<img src="https://cdn.example.com/a.png" OnError="x()" ONLOAD="x()">' +
+          '<svg onload="x()"><circle r="1" onclick="x()"/><a href="#top" onfocusin="x()"><text>Top</text></a></svg>' +
+          '<math><mi onclick="x()">x</mi></math>',
+        change: (page) => {
+          page.body.setAttribute('onload', 'x()');
+          element(page, '#box').setAttributeNS('https://example.com/ns', 'onclick', 'x()');
+          element(page, 'circle').setAttributeNS('http://www.w3.org/1999/xlink', 'xlink:onclick', 'x()');
+        },
+        kept: (parsed) => {
+          expect(parsed.getElementById('box')?.textContent).toBe('Box');
+          expect(parsed.querySelector('svg a')?.getAttribute('href')).toBe('#top');
+          expect(parsed.querySelector('mi')?.textContent).toBe('x');
+        },
+      },
+    ],
+    [
+      'script addresses in attributes that take an address',
+      {
+        body:
+          '<a href="  JaVa&#9;Script:alert(1)">A</a><a href="&#10;java&#13;script:x()">B</a>' +
+          '<form id="send" action="javascript:x()"><button formaction="VBScript:x()">Send</button></form>' +
+          '<img src="https://cdn.example.com/b.png" srcset="https://cdn.example.com/b2.png 2x, javascript:x() 3x">' +
+          '<video poster="javascript:x()"></video><table background="javascript:x()"></table>' +
+          '<blockquote cite="javascript:x()"></blockquote><a ping="https://clients.example.com/p javascript:x()">C</a>' +
+          '<svg><a xlink:href="javascript:x()"><text>D</text></a><image href=" javascript:x()"/></svg>',
+        change: (page) => {
+          page.querySelector('base')?.remove();
+          page.head.append(Object.assign(page.createElement('base'), { href: 'javascript:x()' }));
+        },
+        kept: (parsed) => {
+          expect(parsed.getElementById('send')?.textContent).toBe('Send');
+          expect(parsed.querySelector('img[src="https://cdn.example.com/b.png"]')).not.toBeNull();
+          expect(parsed.querySelector('base')?.getAttribute('href')).toBe('https://clients.example.com/page');
+        },
+      },
+    ],
+    [
+      'a style breakout in a rule the page inserted',
+      {
+        change: (page) => {
+          const sheet = element<HTMLStyleElement>(page, 'style').sheet as CSSStyleSheet;
+          sheet.insertRule('.a::after { content: "</style><img src=x onerror=alert(1)>"; }', 1);
+          sheet.insertRule('@media (width < 600px) { p { margin: 0px; } }', 2);
+        },
+        kept: (parsed) => {
+          const [text] = styleTexts(parsed);
+          expect(text).toContain('.a::after {content: "\\3c /style>\\3c img src=x onerror=alert(1)>";}');
+          expect(text).toContain('@media (width < 600px) {p {margin: 0px;}}');
+        },
+      },
+    ],
+    [
+      "a style breakout in a style element's text set by script",
+      {
+        // Text of a type that is not CSS has no sheet, and is written back as it is.
+        change: (page) => {
+          const style = page.head.appendChild(page.createElement('style'));
+          style.textContent = '.b::before { content: "</STYLE><img src=x onerror=x()>"; }';
+          const plain = page.head.appendChild(
+            Object.assign(page.createElement('style'), { type: 'text/plain' }),
+          );
+          plain.textContent = '</style ><img src=x onerror=x()>';
+          const svg = page.body.appendChild(page.createElementNS('http://www.w3.org/2000/svg', 'svg'));
+          const inSvg = svg.appendChild(Object.assign(page.createElement('style'), { type: 'text/plain' }));
+          inSvg.textContent = '<img src=x onerror=x()>';
+        },
+        kept: (parsed) => {
+          expect(styleTexts(parsed).slice(1)).toEqual([
+            '.b::before {content: "\\3c /STYLE>\\3c img src=x onerror=x()>";}',
+            '\\3c /style >\\3c img src=x onerror=x()>',
+            '\\3c img src=x onerror=x()>',
+          ]);
+        },
+      },
+    ],
+    [
+      'frames, objects, embeds, refreshes and links that load',
+      {
+        head:
+          '<meta http-equiv="refresh" content="0;url=https://evil.test"><meta HTTP-EQUIV="Set-Cookie" content="a=1">' +
+          '<link rel="import" href="/x.html"><link rel="modulepreload" href="/x.js"><link rel="preload" as="script" href="/x.js">',
+        body:
+          '<iframe srcdoc="<script>x()</script>"></iframe><iframe src="https://evil.test"></iframe>' +
+          '<object data="https://evil.test/x.svg"><p>Fallback</p></object><embed src="https://evil.test/x.swf">' +
+          '<applet code="X.class"></applet><noembed>Embeds</noembed><noframes>Frames</noframes>',
+      },
+    ],
+    [
+      'SVG script and animation',
+      {
+        body:
+          '<svg><script>x()</script><script href="https://evil.test/x.js"/>' +
+          '<a href="#top"><animate attributeName="href" to="javascript:x()"/>' +
+          '<set attributeName="href" to="javascript:x()"/><text>Top</text></a>' +
+          '<animateMotion dur="1s"/><animateTransform attributeName="transform"/>' +
+          '<foreignObject><div id="label" onclick="x()">Label</div><script>x()</script></foreignObject></svg>',
+        kept: (parsed) => {
+          expect(parsed.querySelector('svg a text')?.textContent).toBe('Top');
+          expect(parsed.getElementById('label')?.textContent).toBe('Label');
+        },
+      },
+    ],
+    [
+      'markup hidden in comments, raw text and templates',
+      {
+        body:
+          '<xmp id="raw" class="code">a < b</xmp>' +
+          '<template shadowrootmode="open"><img src=x onerror=x()></template>',
+        change: (page) => {
+          page.body.append(page.createComment('--><img src=x onerror=x()>'));
+          element(page, '#raw').textContent = 'a < b </xmp><img src=x onerror=x()>';
+        },
+        kept: (parsed) => {
+          const raw = parsed.getElementById('raw');
+          expect([raw?.localName, raw?.className, raw?.textContent]).toEqual([
+            'pre',
+            'code',
+            'a < b </xmp><img src=x onerror=x()>',
+          ]);
+        },
+      },
+    ],
+  ];
+
+  it.each(HOSTILE)('prints a page with %s, keeping nothing that runs script', (_name, hostile) => {
+    const page = showDocument(HARMLESS_HEAD + (hostile.head ?? ''), HARMLESS_BODY + (hostile.body ?? ''));
+    element<HTMLInputElement>(page, '#note').value = 'Ring twice';
+    hostile.change?.(page);
+    const parsed = printedDocument(page);
+    expectInert(parsed);
+    expectHarmlessKept(parsed);
+    hostile.kept?.(parsed);
   });
 });

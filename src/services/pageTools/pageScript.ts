@@ -349,6 +349,108 @@ const PAGE_TOOLS_SOURCE = String.raw`function (origins, key, limits) {
     for (var i = 0; i < originals.length && i < copies.length; i += 1) each(originals[i], copies[i]);
   }
 
+  // The copy is parsed again by a web view that runs script, so it keeps nothing that runs or
+  // loads any. What may run is a short list, where the client's pages use any HTML, SVG or custom
+  // element. Names are compared in lower case in every namespace: a foreign element called
+  // "script" is written back as a script tag and parsed again as a script.
+  var UNSAFE_ELEMENTS = {
+    script: 1,
+    noscript: 1,
+    base: 1,
+    template: 1,
+    iframe: 1,
+    frame: 1,
+    frameset: 1,
+    object: 1,
+    embed: 1,
+    applet: 1,
+    portal: 1,
+    fencedframe: 1,
+    noembed: 1,
+    noframes: 1,
+    animate: 1,
+    animatecolor: 1,
+    animatemotion: 1,
+    animatetransform: 1,
+    set: 1
+  };
+
+  function lowerName(node) {
+    return String(node.localName || node.nodeName || '').toLowerCase();
+  }
+
+  function attributeValue(element, name) {
+    for (var i = 0; i < element.attributes.length; i += 1) {
+      if (lowerName(element.attributes[i]) === name) return String(element.attributes[i].value);
+    }
+    return null;
+  }
+
+  function isUnsafeElement(element) {
+    var name = lowerName(element);
+    if (hasOwn(UNSAFE_ELEMENTS, name)) return true;
+    if (name === 'meta') return attributeValue(element, 'http-equiv') !== null;
+    if (name === 'link') return !/(^|\s)stylesheet(\s|$)/i.test(attributeValue(element, 'rel') || '');
+    return false;
+  }
+
+  // The scheme as an address parser reads it: leading spaces and controls skipped, tabs and line
+  // breaks dropped.
+  function isScriptAddress(text) {
+    var address = String(text).replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
+    return /^(java|vb)script:/i.test(address);
+  }
+
+  function isUnsafeAttribute(attribute) {
+    var name = lowerName(attribute);
+    if (/^on/i.test(name) || /^on/i.test(String(attribute.name))) return true;
+    var value = String(attribute.value);
+    var addresses = name === 'srcset' || name === 'imagesrcset' ? value.split(',') : [value];
+    if (name === 'ping') addresses = value.split(/[\t\n\f\r ]+/);
+    for (var i = 0; i < addresses.length; i += 1) {
+      if (isScriptAddress(addresses[i])) return true;
+    }
+    return false;
+  }
+
+  // Style text is written back raw: a "<" that could start a tag (or end the style) becomes "\3c ",
+  // the same character to CSS. A range such as "width < 600px" keeps its "<".
+  function inertStyleText(text) {
+    return String(text).replace(/<(?=[a-zA-Z!\/?])/g, '\\3c ');
+  }
+
+  // The text of xmp and plaintext is written back raw too and cannot be escaped there: a pre shows
+  // it the same way, escaped.
+  function asPre(element, document) {
+    var pre = document.createElement('pre');
+    for (var i = 0; i < element.attributes.length; i += 1) {
+      pre.setAttributeNode(element.attributes[i].cloneNode(false));
+    }
+    while (element.firstChild) pre.appendChild(element.firstChild);
+    element.parentNode.replaceChild(pre, element);
+    return pre;
+  }
+
+  // Keeps elements and text only: comments and processing instructions are written back raw, so
+  // their text could close them.
+  function makeInert(root, document) {
+    var pending = [root];
+    while (pending.length) {
+      var element = pending.pop();
+      var name = lowerName(element);
+      if ((name === 'xmp' || name === 'plaintext') && element.parentNode) element = asPre(element, document);
+      for (var i = element.attributes.length - 1; i >= 0; i -= 1) {
+        if (isUnsafeAttribute(element.attributes[i])) element.removeAttributeNode(element.attributes[i]);
+      }
+      if (name === 'style') element.textContent = inertStyleText(element.textContent);
+      for (var j = element.childNodes.length - 1; j >= 0; j -= 1) {
+        var child = element.childNodes[j];
+        if (child.nodeType === 1 && !isUnsafeElement(child)) pending.push(child);
+        else if (child.nodeType !== 3) element.removeChild(child);
+      }
+    }
+  }
+
   function serialise(document) {
     var root = document.documentElement;
     var copy = root.cloneNode(true);
@@ -363,12 +465,12 @@ const PAGE_TOOLS_SOURCE = String.raw`function (origins, key, limits) {
         to.textContent = text.join('\n');
       } catch (e) {}
     });
-    var dropped = copy.querySelectorAll('script, noscript, base');
-    for (var i = 0; i < dropped.length; i += 1) dropped[i].parentNode.removeChild(dropped[i]);
+    makeInert(copy, document);
     var head = copy.querySelector('head');
     if (head) {
       var base = document.createElement('base');
-      base.setAttribute('href', String(document.baseURI || w.location.href));
+      var address = String(document.baseURI || '');
+      base.setAttribute('href', address && !isScriptAddress(address) ? address : String(w.location.href));
       head.insertBefore(base, head.firstChild);
     }
     return '<!DOCTYPE html>' + copy.outerHTML;

@@ -1,5 +1,5 @@
 // A small stand-in for a web page, enough to run the page script in Node's vm: a window with
-// the bridge, blobs, a file reader, fetch, links, a geolocation and a little DOM to print.
+// the bridge, blobs, a file reader, fetch, links, and a geolocation.
 import { Buffer } from 'node:buffer';
 import vm from 'node:vm';
 
@@ -26,101 +26,6 @@ export class FakeBlob {
   }
 }
 
-const VOID_TAGS = new Set(['BASE', 'INPUT', 'LINK', 'META', 'IMG', 'BR']);
-
-/** An element of the little DOM: enough to clone, query by tag names and serialise. */
-export class FakeElement {
-  tagName: string;
-  attributes = new Map<string, string>();
-  children: FakeElement[] = [];
-  parentNode: FakeElement | null = null;
-  text = '';
-  // Live state of form fields, which cloning does not copy.
-  value = '';
-  checked = false;
-  selected = false;
-  sheet: { cssRules: { cssText: string }[] } | null = null;
-
-  constructor(
-    tagName: string,
-    attributes: Record<string, string> = {},
-    children: (FakeElement | string)[] = [],
-  ) {
-    this.tagName = tagName.toUpperCase();
-    for (const [name, value] of Object.entries(attributes)) this.attributes.set(name, value);
-    for (const child of children) {
-      if (typeof child === 'string') this.text += child;
-      else this.appendChild(child);
-    }
-  }
-
-  get type(): string {
-    return this.attributes.get('type') ?? '';
-  }
-  get options(): FakeElement[] {
-    return this.children.filter((child) => child.tagName === 'OPTION');
-  }
-  get textContent(): string {
-    return this.text + this.children.map((child) => child.textContent).join('');
-  }
-  set textContent(text: string) {
-    this.text = text;
-    this.children = [];
-  }
-  setAttribute(name: string, value: string): void {
-    this.attributes.set(name, String(value));
-  }
-  removeAttribute(name: string): void {
-    this.attributes.delete(name);
-  }
-  appendChild(child: FakeElement): FakeElement {
-    child.parentNode = this;
-    this.children.push(child);
-    return child;
-  }
-  insertBefore(child: FakeElement, before: FakeElement | undefined): void {
-    child.parentNode = this;
-    const index = before ? this.children.indexOf(before) : -1;
-    if (index < 0) this.children.push(child);
-    else this.children.splice(index, 0, child);
-  }
-  get firstChild(): FakeElement | undefined {
-    return this.children[0];
-  }
-  removeChild(child: FakeElement): void {
-    this.children = this.children.filter((each) => each !== child);
-    child.parentNode = null;
-  }
-  cloneNode(): FakeElement {
-    const copy = new FakeElement(this.tagName, Object.fromEntries(this.attributes));
-    copy.text = this.text;
-    for (const child of this.children) copy.appendChild(child.cloneNode());
-    return copy;
-  }
-  querySelectorAll(selector: string): FakeElement[] {
-    const tags = selector.split(',').map((tag) => tag.trim().toUpperCase());
-    const found: FakeElement[] = [];
-    const visit = (element: FakeElement) => {
-      for (const child of element.children) {
-        if (tags.includes(child.tagName)) found.push(child);
-        visit(child);
-      }
-    };
-    visit(this);
-    return found;
-  }
-  querySelector(selector: string): FakeElement | null {
-    return this.querySelectorAll(selector)[0] ?? null;
-  }
-  get outerHTML(): string {
-    const tag = this.tagName.toLowerCase();
-    const attributes = [...this.attributes].map(([name, value]) => ` ${name}="${value}"`).join('');
-    if (VOID_TAGS.has(this.tagName)) return `<${tag}${attributes}>`;
-    const inner = this.text + this.children.map((child) => child.outerHTML).join('');
-    return `<${tag}${attributes}>${inner}</${tag}>`;
-  }
-}
-
 export type FakeLinkSettings = { href: string; download?: string; origin?: string; isConnected?: boolean };
 
 export type FetchAnswer = { status?: number; body?: FakeBlob; headers?: Record<string, string> };
@@ -131,8 +36,6 @@ export type FakePageSettings = {
   bridge?: boolean;
   /** Answers of fetch by address; an address without one fails as a network error would. */
   fetchAnswers?: Record<string, FetchAnswer>;
-  /** The document to print. */
-  documentElement?: FakeElement;
 };
 
 export type FakePage = {
@@ -205,18 +108,12 @@ export function createFakePage(settings: FakePageSettings = {}): FakePage {
   };
   Geolocation.prototype.clearWatch = () => undefined;
 
-  const documentElement = settings.documentElement ?? new FakeElement('html', {}, [new FakeElement('head')]);
-  const fakeDocument = {
-    documentElement,
-    baseURI: `${origin}/page`,
-    createElement: (tag: string) => new FakeElement(tag),
-  };
-
   const window: Record<string, unknown> = {
     location: { origin, href: `${origin}/page` },
     navigator: { geolocation: new (Geolocation as unknown as new () => object)() },
     Geolocation,
-    document: fakeDocument,
+    // Printing tests put a real document here.
+    document: undefined,
     HTMLAnchorElement: FakeAnchor,
     Blob: FakeBlob,
     Event: class {
