@@ -1,5 +1,6 @@
 // What a client-site page does by itself, answered by the app: its own downloads, window.print(),
-// its position, a file input.
+// its position, a file input; and what the frame may not do by itself: use the browser's position
+// or camera.
 const assert = require('node:assert/strict');
 const { Buffer } = require('node:buffer');
 const { readFile } = require('node:fs/promises');
@@ -13,7 +14,8 @@ const TOOLS_PATH = `/webView?path=${encodeURIComponent('/demo/clients/tools')}`;
 
 let session;
 before(async () => {
-  session = await startSession();
+  // A camera for the browser to grant, so that a refusal is the frame's policy and not a lack of one.
+  session = await startSession({ chromiumArgs: ['--use-fake-device-for-media-stream'] });
 });
 after(async () => {
   await session?.stop();
@@ -118,6 +120,68 @@ test("an own page's position ask is answered with the device's position", async 
   assert.equal(isNative, false);
   await frame.locator('#find-pickup').click();
   await frame.getByText('Pickup points near 19.4326, -99.1332', { exact: true }).waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+/** What the browser itself answers a document's position and camera asks. */
+async function askPositionAndCamera() {
+  const position = await new Promise((resolve) => {
+    navigator.geolocation.getCurrentPosition(
+      () => resolve('position'),
+      (error) => resolve(`error ${error.code}`),
+      { timeout: 5000 },
+    );
+  });
+  const camera = await navigator.mediaDevices.getUserMedia({ video: true }).then(
+    (stream) => {
+      stream.getTracks().forEach((track) => track.stop());
+      return 'stream';
+    },
+    (error) => error.name,
+  );
+  return { position, camera };
+}
+
+const REFUSED = { position: 'error 1', camera: 'NotAllowedError' };
+
+test("the frame's pages and their frames get neither the position nor the camera the app was granted", async () => {
+  const { page, context, errors } = await openTools();
+  await context.grantPermissions(['geolocation', 'camera']);
+  await context.setGeolocation({ latitude: 19.4326, longitude: -99.1332 });
+  // The app's own document has both (the scanner's camera, the position it answers pages with).
+  assert.deepEqual(await page.evaluate(askPositionAndCamera), { position: 'position', camera: 'stream' });
+
+  const frame = webViewFrame(page);
+  const ownCamera = await frame.locator('body').evaluate(() =>
+    navigator.mediaDevices.getUserMedia({ video: true }).then(
+      () => 'stream',
+      (error) => error.name,
+    ),
+  );
+  assert.equal(ownCamera, 'NotAllowedError');
+  // Frames that the own page's script makes are of its origin, without the app's stand-in.
+  await frame.locator('body').evaluate(() => {
+    const written = document.createElement('iframe');
+    written.id = 'made-srcdoc';
+    written.srcdoc = '<!DOCTYPE html><p>Map</p>';
+    const blank = document.createElement('iframe');
+    blank.id = 'made-blank';
+    document.body.append(written, blank);
+  });
+  for (const id of ['#made-srcdoc', '#made-blank']) {
+    const madeFrame = frame.frameLocator(id).locator('body');
+    assert.deepEqual(await madeFrame.evaluate(askPositionAndCamera), REFUSED, id);
+  }
+  // The own page's position ask goes to the app, which answers it.
+  await frame.locator('#find-pickup').click();
+  await frame.getByText('Pickup points near 19.4326, -99.1332', { exact: true }).waitFor();
+
+  await frame
+    .locator('body')
+    .evaluate((_body, address) => window.location.assign(address), `${session.preview.foreignOrigin}/`);
+  await frame.locator('#foreign-page').waitFor();
+  assert.deepEqual(await frame.locator('body').evaluate(askPositionAndCamera), REFUSED);
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -1,14 +1,15 @@
 // One loopback server for the exported app and the demo platform (so the web view's frame is on
-// the app's origin), a second one for a foreign site, and the demo's network label printer.
+// the app's origin), a second one for a foreign site, and the demo's network label printer. Both
+// HTTP servers answer only a Host of their own (hostCheck.js).
 const { Buffer } = require('node:buffer');
 const { readFile, readdir } = require('node:fs/promises');
-const http = require('node:http');
 const path = require('node:path');
 
 const { createDemoPlatform } = require('../../demo/platform');
 const { handleForeign } = require('../../demo/foreignSite');
 const { startDemoLabelPrinter } = require('../../demo/labelPrinter');
 const { chooseEncoding, compress } = require('./compression');
+const { createOwnHostServer } = require('./hostCheck');
 const { handleLabelPrinterRelay } = require('./labelPrinterRelay');
 const { PLACEHOLDER_ORIGIN, ROOT } = require('./settings');
 
@@ -96,7 +97,7 @@ function close(server) {
  */
 async function startPreview({ distDir, port, foreignPort, printerPort = 0, now }) {
   const root = path.resolve(distDir);
-  const foreignServer = http.createServer((request, response) => {
+  const foreignServer = createOwnHostServer((request, response) => {
     handleForeign(request, response, new URL(request.url ?? '/', `http://${HOST}`));
   });
   const foreignOrigin = `http://${HOST}:${await listen(foreignServer, foreignPort)}`;
@@ -193,7 +194,7 @@ async function startPreview({ distDir, port, foreignPort, printerPort = 0, now }
     await serveStatic(request, response, file, isAppPath ? path.join(root, 'index.html') : undefined);
   }
 
-  const appServer = http.createServer((request, response) => {
+  const appServer = createOwnHostServer((request, response) => {
     handle(request, response).catch(() => {
       if (!response.headersSent) response.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
       response.end('Server error');
