@@ -142,6 +142,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withSharedDownloadsOnAndroid10',
     './plugins/withNoDataBackup',
     './plugins/withReleaseSigning',
+    // One file provider for the two libraries that both claim ${applicationId}.provider.
+    './plugins/withOneFileProvider',
+    // A system text-size change must not reload the page and lose a typed form.
+    './plugins/withFontScaleWithoutRestart',
     ['expo-splash-screen', { backgroundColor: '#ffffff', image: './src/assets/logo.png', imageWidth: 160 }],
     'expo-localization',
     // Our own backup rules keep every file out (withNoDataBackup); Face ID is never used.

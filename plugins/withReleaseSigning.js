@@ -1,8 +1,9 @@
 // Release builds are signed with the upload key, never with the template's debug key. The key's
 // file, passwords and alias are named settings read when Gradle runs (a Gradle property such as
 // -PNAME=… or ~/.gradle/gradle.properties, else an environment variable): no value is ever
-// written into the generated project. A release build without them stops with the names;
-// debug builds and prebuild need none of them.
+// written into the generated project. A release build that signs or packages without them stops
+// with the names; debug builds, prebuild and the other release tasks (the merged manifest, lint)
+// need none of them.
 const { withAppBuildGradle } = require('expo/config-plugins');
 
 const SETTINGS = {
@@ -22,10 +23,15 @@ const SETTINGS_READER = `// Release upload key: settings read by name at build t
 // environment (see the README). No value belongs in this file.
 def uploadKeySettingNames = [${settingNames}]
 def ${MARKER} = { String name -> (findProperty(name) ?: System.getenv(name))?.toString() ?: null }
+// The tasks that read the signing config, and the ones that run them: an APK's package, the
+// bundle's signing, a universal APK or APKs from the bundle, and assemble, bundle and install.
+def uploadKeySigningTask = { String name ->
+    name ==~ /(validateSigning|package|assemble|bundle|install)\\w*Release|sign\\w*ReleaseBundle|package\\w*ReleaseUniversalApk|makeApkFromBundleFor\\w*Release/
+}
 gradle.taskGraph.whenReady { graph ->
-    def releaseTaskRuns = graph.allTasks.any { it.project == project && it.name.contains('Release') }
+    def signingRuns = graph.allTasks.any { it.project == project && uploadKeySigningTask(it.name) }
     def missing = uploadKeySettingNames.findAll { !${MARKER}(it) }
-    if (releaseTaskRuns && !missing.isEmpty()) {
+    if (signingRuns && !missing.isEmpty()) {
         throw new GradleException("A release build is signed with the upload key, but these settings are missing: " +
             missing.join(', ') + ". Pass each as a Gradle property (-PNAME=value or ~/.gradle/gradle.properties) or an environment variable.")
     }

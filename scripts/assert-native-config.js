@@ -233,7 +233,7 @@ async function readLibraryManifests() {
     const file = path.join(dir, 'android/src/main/AndroidManifest.xml');
     if (!fs.existsSync(file)) continue;
     const namespace = gradleNamespace(path.join(dir, 'android/build.gradle'));
-    libraries.push({ name, parsed: await readXml(file), namespace });
+    libraries.push({ name, dir, parsed: await readXml(file), namespace });
   }
   return libraries;
 }
@@ -825,12 +825,201 @@ async function checkSecurity(parsedManifest, libraries) {
   checkNoSettingWrittenIn();
 }
 
+// ---- File providers and the main activity ---------------------------------------------------
+
+// Android registers one provider per authority and skips the others, so libraries that claim the
+// same authority must be left with one declaration, and its paths must cover every folder each
+// of them hands out.
+const FILE_PROVIDER_PATHS = 'android.support.FILE_PROVIDER_PATHS';
+const APPLICATION_ID_PLACEHOLDER = '${applicationId}';
+
+const applicationIdOf = (buildGradle) => /^\s*applicationId\s*=?\s*["']([^"']+)["']/m.exec(buildGradle)?.[1];
+
+const listAttribute = (value, separator) =>
+  (value ?? '')
+    .split(separator)
+    .map((item) => item.trim())
+    .filter(Boolean);
+
+/** The providers one manifest declares: qualified name, authorities, paths resource, rules. */
+function providerDeclarations(parsed, source, namespace, applicationId) {
+  const packageName = attributes(parsed.manifest).package ?? namespace;
+  return children(parsed.manifest, 'application')
+    .flatMap((application) => children(application, 'provider'))
+    .map((provider) => {
+      const attrs = attributes(provider);
+      const paths = children(provider, 'meta-data')
+        .map(attributes)
+        .find((metaData) => metaData['android:name'] === FILE_PROVIDER_PATHS);
+      return {
+        source,
+        name: qualifiedName(attrs['android:name'], packageName),
+        removes: attrs['tools:node'] === 'remove',
+        authorities: listAttribute(attrs['android:authorities'], ';').map((authority) =>
+          applicationId ? authority.split(APPLICATION_ID_PLACEHOLDER).join(applicationId) : authority,
+        ),
+        paths: paths?.['android:resource'],
+        replacesPaths: listAttribute(paths?.['tools:replace'], ',').includes('android:resource'),
+      };
+    });
+}
+
+/** A FileProvider paths file's roots (tag, name, path without "." or slashes at the ends). */
+async function readProviderPaths(file) {
+  if (!file || !fs.existsSync(file)) return undefined;
+  const root = (await readXml(file)).paths;
+  if (!root || typeof root !== 'object') return [];
+  return Object.entries(root)
+    .filter(([tag]) => tag !== '$')
+    .flatMap(([tag, entries]) =>
+      (Array.isArray(entries) ? entries : []).map((entry) => ({
+        tag,
+        name: attributes(entry).name,
+        path: (attributes(entry).path ?? '')
+          .split('/')
+          .filter((part) => part !== '' && part !== '.')
+          .join('/'),
+      })),
+    );
+}
+
+const xmlResourceName = (reference) => /^@xml\/([\w.]+)$/.exec(reference ?? '')?.[1];
+const appXmlFile = (name) => path.join(app, 'android/app/src/main/res/xml', `${name}.xml`);
+const libraryXmlFile = (name, libraryDir) => path.join(libraryDir, 'android/src/main/res/xml', `${name}.xml`);
+
+// The app's resources win over a library's of the same name when the build merges them.
+function xmlResourceFile(reference, libraryDir) {
+  const name = xmlResourceName(reference);
+  if (!name) return undefined;
+  if (fs.existsSync(appXmlFile(name)) || !libraryDir) return appXmlFile(name);
+  return libraryXmlFile(name, libraryDir);
+}
+
+const describeRoot = (root) => `${root.tag} ${root.path || '.'}`;
+// A library's folder is covered by a root of the same kind at that folder or above it.
+const coversRoot = (kept, root) =>
+  kept.some(
+    (own) =>
+      own.tag === root.tag &&
+      (own.path === '' || root.path === own.path || root.path.startsWith(`${own.path}/`)),
+  );
+
+/**
+ * The providers left after the merge: the libraries' declarations minus those the app's manifest
+ * removes, each merged with the app's declaration of the same name.
+ */
+function mergedProviders(appDeclarations, libraryDeclarations, libraries) {
+  const removed = new Set(appDeclarations.filter((d) => d.removes).map((d) => d.name));
+  const appByName = new Map(appDeclarations.filter((d) => !d.removes).map((d) => [d.name, d]));
+  const merged = new Map();
+  for (const declaration of libraryDeclarations) {
+    if (removed.has(declaration.name) || merged.has(declaration.name)) continue;
+    const own = appByName.get(declaration.name);
+    const libraryDir = libraries.find((library) => library.name === declaration.source)?.dir;
+    const appPaths = own?.paths && own.paths !== declaration.paths ? own.paths : undefined;
+    merged.set(declaration.name, {
+      name: declaration.name,
+      sources: own ? [declaration.source, 'app'] : [declaration.source],
+      authorities: own?.authorities.length ? own.authorities : declaration.authorities,
+      paths: appPaths ?? declaration.paths,
+      pathsFile: appPaths ? xmlResourceFile(appPaths) : xmlResourceFile(declaration.paths, libraryDir),
+      // Two values for one attribute stop the merge unless the app's replaces the library's.
+      pathsConflict: !!appPaths && !!declaration.paths && !own.replacesPaths,
+    });
+  }
+  for (const own of appByName.values()) {
+    if (merged.has(own.name)) continue;
+    merged.set(own.name, { ...own, sources: ['app'], pathsFile: xmlResourceFile(own.paths) });
+  }
+  return [...merged.values()];
+}
+
+async function checkFileProviders(parsedManifest, libraries) {
+  const applicationId = applicationIdOf(read('android/app/build.gradle'));
+  const appNamespace = gradleNamespace(path.join(app, 'android/app/build.gradle'));
+  const appDeclarations = providerDeclarations(parsedManifest, 'app', appNamespace, applicationId);
+  const libraryDeclarations = libraries.flatMap(({ name, parsed, namespace }) =>
+    providerDeclarations(parsed, name, namespace, applicationId),
+  );
+  for (const { name } of appDeclarations.filter((d) => d.removes)) {
+    check(
+      `AndroidManifest's removal of provider ${name} names a provider that a linked library declares`,
+      libraryDeclarations.some((declaration) => declaration.name === name),
+    );
+  }
+
+  const providers = mergedProviders(appDeclarations, libraryDeclarations, libraries);
+  const authorities = [...new Set(providers.flatMap((provider) => provider.authorities))].sort();
+  for (const authority of authorities) {
+    const claiming = providers.filter((provider) => provider.authorities.includes(authority));
+    check(
+      `provider authority ${authority} has one provider after the removals (found: ${claiming
+        .map((provider) => `${provider.name} (${provider.sources.join(', ')})`)
+        .join(', ')})`,
+      claiming.length === 1,
+    );
+    const sharers = libraryDeclarations.filter((d) => d.authorities.includes(authority));
+    if (claiming.length !== 1 || new Set(sharers.map((d) => d.source)).size < 2) continue;
+    await checkSharedProviderPaths(authority, claiming[0], sharers, libraries);
+  }
+}
+
+/** The one provider left for an authority that several libraries claim serves each one's folders. */
+async function checkSharedProviderPaths(authority, kept, sharers, libraries) {
+  const keptRoots = await readProviderPaths(kept.pathsFile);
+  const missing = [];
+  for (const sharer of sharers) {
+    const libraryDir = libraries.find((library) => library.name === sharer.source)?.dir;
+    // Each library's own file: what it was written to hand out.
+    const name = xmlResourceName(sharer.paths);
+    const roots = await readProviderPaths(name && libraryDir && libraryXmlFile(name, libraryDir));
+    if (!roots) missing.push(`the paths of ${sharer.source} (unreadable)`);
+    for (const root of roots ?? []) {
+      if (!coversRoot(keptRoots ?? [], root)) missing.push(`${describeRoot(root)} (${sharer.source})`);
+    }
+  }
+  const what = `the kept provider of ${authority} (${kept.name}, ${kept.paths ?? 'no paths'})`;
+  check(
+    `${what} covers every folder that ${sharers.map((d) => d.source).join(' and ')} hand out${
+      kept.pathsConflict ? ' (its paths lack tools:replace="android:resource": the merge stops)' : ''
+    }${missing.length > 0 ? ` (missing: ${missing.join(', ')})` : ''}`,
+    !!keptRoots && !kept.pathsConflict && missing.length === 0,
+  );
+  // FileProvider keeps only the last root of a name and throws on a root without one.
+  const names = (keptRoots ?? []).map((root) => root.name);
+  const repeated = [...new Set(names.filter((name, index) => name && names.indexOf(name) !== index))];
+  const unnamed = names.filter((name) => !name).length;
+  check(
+    `${what} names each path once, as FileProvider keeps only the last of a name${
+      repeated.length > 0 ? ` (repeated: ${repeated.join(', ')})` : ''
+    }${unnamed > 0 ? ` (${unnamed} without a name)` : ''}`,
+    !!keptRoots && unnamed === 0 && repeated.length === 0,
+  );
+}
+
+// A change the activity does not take itself recreates it: the page reloads and a typed form is lost.
+function checkMainActivityConfigChanges(parsedManifest) {
+  const appNamespace = gradleNamespace(path.join(app, 'android/app/build.gradle'));
+  const activity = children(children(parsedManifest.manifest, 'application')[0], 'activity').find(
+    (a) =>
+      qualifiedName(attributes(a)['android:name'], appNamespace) ===
+      qualifiedName('.MainActivity', appNamespace),
+  );
+  const changes = listAttribute(attributes(activity)['android:configChanges'], '|');
+  check(
+    'MainActivity takes a system text-size change itself (configChanges has fontScale)',
+    changes.includes('fontScale'),
+  );
+}
+
 async function main() {
   const parsedManifest = await readXml(path.join(app, 'android/app/src/main/AndroidManifest.xml'));
   const libraries = await readLibraryManifests();
   await checkSecurity(parsedManifest, libraries);
   checkLocation(parsedManifest, libraries);
   checkCamera(parsedManifest, libraries);
+  await checkFileProviders(parsedManifest, libraries);
+  checkMainActivityConfigChanges(parsedManifest);
   await checkNotifications(parsedManifest, libraries);
 }
 

@@ -27,6 +27,15 @@ const library = (name, dependencies, manifestBody, packageName) => ({
   [`node_modules/${name}/android/src/main/AndroidManifest.xml`]: manifest(manifestBody, packageName),
 });
 
+const fileProvider = (name, authority, paths) =>
+  `<provider android:name="${name}" android:authorities="\${applicationId}.${authority}" android:exported="false"
+     android:grantUriPermissions="true">
+     <meta-data android:name="android.support.FILE_PROVIDER_PATHS" android:resource="${paths}"/>
+   </provider>`;
+
+const providerPaths = (body) =>
+  `<paths xmlns:android="http://schemas.android.com/apk/res/android">${body}</paths>`;
+
 const excludeAllBut = (skipped) =>
   ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database']
     .filter((domain) => domain !== skipped)
@@ -38,13 +47,24 @@ const faultyProject = {
     dependencies: { 'lib-share': '1.0.0', '@scope/lib-push': '1.0.0' },
     devDependencies: {},
   }),
+  // lib-share and @scope/lib-push both claim the authority ${applicationId}.provider.
+  ...library(
+    'lib-share',
+    { 'lib-nested': '1.0.0' },
+    `<application>${fileProvider('com.share.FileProvider', 'provider', '@xml/share_paths')}</application>`,
+  ),
+  'node_modules/lib-share/android/src/main/res/xml/share_paths.xml': providerPaths(
+    '<files-path name="files" path="." /><external-path name="downloads" path="Download/" />',
+  ),
   // A dependency of a dependency, installed inside it, with a component exported by its filter.
-  ...library('lib-share', { 'lib-nested': '1.0.0' }, '<application/>'),
   'node_modules/lib-share/node_modules/lib-nested/package.json': JSON.stringify({ name: 'lib-nested' }),
   'node_modules/lib-share/node_modules/lib-nested/android/src/main/AndroidManifest.xml': manifest(
     `<application><activity android:name=".ShareActivity">
        <intent-filter><action android:name="android.intent.action.SEND"/></intent-filter>
-     </activity></application>`,
+     </activity>
+     <provider android:name=".InitProvider" android:authorities="\${applicationId}.init" android:exported="false"/>
+     ${fileProvider('com.nested.FileProvider', 'fileprovider', '@xml/nested_paths')}
+     </application>`,
     'com.nested',
   ),
   ...library(
@@ -58,7 +78,11 @@ const faultyProject = {
      <application>
        <receiver android:name="com.push.Receiver" android:exported="true" android:permission="com.push.SEND"/>
        <service android:name="com.push.Hidden" android:exported="false"><intent-filter/></service>
+       ${fileProvider('com.push.FileProvider', 'provider', '@xml/push_paths')}
      </application>`,
+  ),
+  'node_modules/@scope/lib-push/android/src/main/res/xml/push_paths.xml': providerPaths(
+    '<cache-path name="cache" path="/" /><external-files-path name="labels" path="docs/labels" />',
   ),
   'android/app/build.gradle': fs
     .readFileSync(TEMPLATE_BUILD_GRADLE, 'utf8')
@@ -82,7 +106,18 @@ const faultyProject = {
          </intent-filter>
        </activity>
        <receiver android:name=".widget.Open" android:exported="true"/>
+       <provider android:name="com.push.FileProvider" tools:node="remove"/>
+       <provider android:name="com.share.Missing" tools:node="remove"/>
+       <provider android:name="com.share.FileProvider" android:authorities="\${applicationId}.provider">
+         <meta-data android:name="android.support.FILE_PROVIDER_PATHS" android:resource="@xml/app_paths"
+             tools:replace="android:resource"/>
+       </provider>
+       <provider android:name=".AppFileProvider" android:authorities="\${applicationId}.fileprovider"/>
      </application>`,
+  ),
+  // Covers lib-share's folders and the labels below docs, not the cache; one name twice.
+  'android/app/src/main/res/xml/app_paths.xml': providerPaths(
+    '<files-path name="files" path="." /><external-path name="shared" path="." /><external-files-path name="shared" path="docs" />',
   ),
   'android/app/src/main/res/xml/app_data_extraction_rules.xml': `<data-extraction-rules>
     <cloud-backup>${excludeAllBut('')}<exclude domain="device_sharedpref" path="." /></cloud-backup>
@@ -188,6 +223,35 @@ describe('assert-native-config', () => {
     ['no request for android.permission.RECORD_AUDIO survives the merge (asked by @scope/lib-push)', 'FAIL'],
     ['the camera library keeps its barcode reader on Android and iOS', 'FAIL'],
     ['the scanner (src/platform/camera*) never asks for the microphone and its view is muted', 'FAIL'],
+    [
+      "AndroidManifest's removal of provider com.push.FileProvider names a provider that a linked library declares",
+      'ok  ',
+    ],
+    [
+      "AndroidManifest's removal of provider com.share.Missing names a provider that a linked library declares",
+      'FAIL',
+    ],
+    [
+      'provider authority com.helloworld.provider has one provider after the removals (found: com.share.FileProvider (lib-share, app))',
+      'ok  ',
+    ],
+    [
+      'provider authority com.helloworld.fileprovider has one provider after the removals (found: com.nested.FileProvider (lib-nested), com.helloworld.AppFileProvider (app))',
+      'FAIL',
+    ],
+    [
+      'provider authority com.helloworld.init has one provider after the removals (found: com.nested.InitProvider',
+      'ok  ',
+    ],
+    [
+      'the kept provider of com.helloworld.provider (com.share.FileProvider, @xml/app_paths) covers every folder that lib-share and @scope/lib-push hand out (missing: cache-path . (@scope/lib-push))',
+      'FAIL',
+    ],
+    [
+      'the kept provider of com.helloworld.provider (com.share.FileProvider, @xml/app_paths) names each path once, as FileProvider keeps only the last of a name (repeated: shared)',
+      'FAIL',
+    ],
+    ['MainActivity takes a system text-size change itself (configChanges has fontScale)', 'FAIL'],
   ])('%s: %s', (start, verdict) => {
     expect(line(start)).toMatch(new RegExp(`^${verdict} `));
   });
