@@ -3,12 +3,13 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { prepareBarcodeDecoder } from './cameraDecoder';
 import type { ScannerViewProps } from './cameraTypes';
+import { queuePermissionAsk } from './permissionQueue';
 
 export type { ScannerViewProps, Symbology } from './cameraTypes';
 
-/** Asks for the camera (the system prompt the first time); true when it may be used. */
+/** Asks for the camera (the system prompt the first time), after any other ask; true when it may be used. */
 export async function cameraAccessGranted(): Promise<boolean> {
-  return (await Camera.requestCameraPermissionsAsync()).granted;
+  return (await queuePermissionAsk(() => Camera.requestCameraPermissionsAsync())).granted;
 }
 
 /** The back camera's live picture, reading the given barcodes; it records neither pictures nor sound. */

@@ -10,6 +10,7 @@ import {
 } from 'expo-location';
 
 import type { DevicePosition, LocationPermission, PositionRequest, StopWatching } from './locationTypes';
+import { queuePermissionAsk } from './permissionQueue';
 
 export type { DevicePosition, LocationPermission, PositionRequest, StopWatching } from './locationTypes';
 
@@ -39,9 +40,12 @@ export async function locationPermission(): Promise<LocationPermission> {
   return permissionOf(await getForegroundPermissionsAsync());
 }
 
-/** Shows the system's prompt for the foreground location permission (while in use only). */
+/**
+ * Shows the system's prompt for the foreground location permission (while in use only), after any
+ * other ask.
+ */
 export async function askLocationPermission(): Promise<LocationPermission> {
-  return permissionOf(await requestForegroundPermissionsAsync());
+  return permissionOf(await queuePermissionAsk(() => requestForegroundPermissionsAsync()));
 }
 
 /** The device's position; a recent enough last-known one when the request allows. */

@@ -1,11 +1,13 @@
 import { PermissionsAndroid } from 'react-native';
 
+import { queuePermissionAsk } from './permissionQueue';
+
 /**
  * Asks Android 13 and later for the permission to show notifications (the push library's own
- * request grants it without asking there). True when granted.
+ * request grants it without asking there), after any other ask. True when granted.
  */
 export async function requestAndroidNotificationPermission(): Promise<boolean> {
   const { POST_NOTIFICATIONS } = PermissionsAndroid.PERMISSIONS;
-  const answer = await PermissionsAndroid.request(POST_NOTIFICATIONS);
+  const answer = await queuePermissionAsk(() => PermissionsAndroid.request(POST_NOTIFICATIONS));
   return answer === PermissionsAndroid.RESULTS.GRANTED;
 }

@@ -11,6 +11,7 @@ import {
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 
+import { queuePermissionAsk } from './permissionQueue';
 import type { PushAppOptions, PushMessage } from './pushTypes';
 
 export type { PushAppOptions, PushMessage } from './pushTypes';
@@ -41,8 +42,9 @@ export function getNotificationAuthorizationStatus(): Promise<number> {
   return hasPermission(getMessaging());
 }
 
+/** Shows iOS's notification prompt, after any other ask; the status as above. */
 export function requestNotificationPermission(): Promise<number> {
-  return requestPermission(getMessaging());
+  return queuePermissionAsk(() => requestPermission(getMessaging()));
 }
 
 export function setBackgroundPushHandler(handler: (message: PushMessage) => Promise<void>): void {

@@ -81,25 +81,39 @@ describe('a position ask', () => {
     ]);
   });
 
+  // Where the system holds a refusal for good, its ask answers "denied" at once, without a prompt.
   it.each([
-    ['refused at the prompt', 'undetermined', 1],
-    ['already refused in the system', 'denied', 0],
-  ] as const)(
-    '%s: is refused, and so is every later ask, without a prompt',
-    async (_name, status, prompts) => {
-      permission.mockResolvedValue(status);
-      prompt.mockResolvedValue('denied');
-      const answer = jest.fn();
-      await answerLocationAsk(ask(), answer);
-      await answerLocationAsk(ask({ id: 2 }), answer);
-      permission.mockResolvedValue('undetermined');
-      await answerLocationAsk(ask({ id: 3 }), answer);
-      expect(prompt).toHaveBeenCalledTimes(prompts);
-      expect(answer.mock.calls.map(([, , reply]) => reply)).toEqual([{ code: 1 }, { code: 1 }, { code: 1 }]);
-      expect(fakeKeyValueStore.items.has(PAGE_LOCATION_REFUSED_KEY)).toBe(true);
-      expect(position).not.toHaveBeenCalled();
-    },
-  );
+    ['refused at the prompt', 'undetermined'],
+    ['already refused in the system', 'denied'],
+  ] as const)('%s: is refused, and so is every later ask, without asking again', async (_name, status) => {
+    permission.mockResolvedValue(status);
+    prompt.mockResolvedValue('denied');
+    const answer = jest.fn();
+    await answerLocationAsk(ask(), answer);
+    await answerLocationAsk(ask({ id: 2 }), answer);
+    permission.mockResolvedValue('undetermined');
+    await answerLocationAsk(ask({ id: 3 }), answer);
+    expect(prompt).toHaveBeenCalledTimes(1);
+    expect(answer.mock.calls.map(([, , reply]) => reply)).toEqual([{ code: 1 }, { code: 1 }, { code: 1 }]);
+    expect(fakeKeyValueStore.items.has(PAGE_LOCATION_REFUSED_KEY)).toBe(true);
+    expect(position).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    // The library reads "denied" for a permission asked once and not granted, also when that ask
+    // never showed its prompt: the system is asked, and the user grants it.
+    ['a status of denied that the system does not hold', 'denied', 'granted', { position: POSITION }],
+    ['an ask that ends undecided', 'undetermined', 'undetermined', { code: 1 }],
+  ] as const)('remembers no refusal after %s', async (_name, status, reply, expected) => {
+    permission.mockResolvedValue(status);
+    prompt.mockResolvedValue(reply);
+    const answer = jest.fn();
+    await answerLocationAsk(ask(), answer);
+    await answerLocationAsk(ask({ id: 2 }), answer);
+    expect(answer.mock.calls.map(([, , sent]) => sent)).toEqual([expected, expected]);
+    expect(prompt).toHaveBeenCalledTimes(2);
+    expect(fakeKeyValueStore.items.has(PAGE_LOCATION_REFUSED_KEY)).toBe(false);
+  });
 
   it('is answered after a refusal once the user has granted it in the settings', async () => {
     fakeKeyValueStore.items.set(PAGE_LOCATION_REFUSED_KEY, '1');

@@ -86,18 +86,20 @@ async function rememberRefusal(): Promise<void> {
 }
 
 /**
- * Whether the pages may have the position. The system is asked once: a refusal there, or one
- * the system already holds, is remembered, and later asks are refused without a prompt. A
- * permission granted since in the system's settings counts.
+ * Whether the pages may have the position. The system is asked until it answers "denied" (at once,
+ * without a prompt, where it holds a refusal for good); that answer is remembered and later asks
+ * are refused without asking. Only an ask's answer is: a status of "denied" is also what the
+ * library reads for a permission asked once and never granted, even when that ask never showed
+ * its prompt. A permission granted since in the system's settings counts.
  */
 async function decidePermission(): Promise<boolean> {
-  const current = await locationPermission();
-  if (current === 'granted') return true;
+  if ((await locationPermission()) === 'granted') return true;
   if (await isRefusalRemembered()) return false;
-  const answer = current === 'denied' ? current : await askLocationPermission();
-  if (current !== 'denied') logInfo('Location permission answer:', answer);
+  const answer = await askLocationPermission();
+  logInfo('Location permission answer:', answer);
   if (answer === 'granted') return true;
-  await rememberRefusal();
+  // An ask that ends undecided refuses this page's ask only.
+  if (answer === 'denied') await rememberRefusal();
   return false;
 }
 
