@@ -1,6 +1,7 @@
 // The preview's network label printer, on loopback: it takes raw jobs as a printer's port 9100
-// does, answers the host-status query (~HS) with the state the demo sets, and keeps the labels it
-// received. "unreachable" stops it listening, so a connection is refused as by a printer that is off.
+// does, answers each host-status query (~HS) with the state the demo sets as soon as it reads it
+// (wherever the reads split the bytes), and keeps the labels it received. "unreachable" stops it
+// listening, so a connection is refused as by a printer that is off.
 const { Buffer } = require('node:buffer');
 const net = require('node:net');
 
@@ -20,11 +21,23 @@ function hostStatusAnswer(state) {
   return Buffer.from([first, second, third].map((text) => `\x02${text}\x03\r\n`).join(''), 'latin1');
 }
 
-/** What a connection sent after the status queries that lead it: the label, or nothing. */
+/**
+ * What a connection sent between the status queries that lead it and the one that ends it (the
+ * app asks after the label, to know that every byte was read): the label, or nothing.
+ */
 function jobBytes(received) {
   let start = 0;
   while (received.subarray(start, start + QUERY.length).equals(QUERY)) start += QUERY.length;
-  return received.subarray(start);
+  const rest = received.subarray(start);
+  const trailing = rest.length - QUERY.length;
+  return trailing >= 0 && rest.subarray(trailing).equals(QUERY) ? rest.subarray(0, trailing) : rest;
+}
+
+/** How many queries are in `bytes`. */
+function queriesIn(bytes) {
+  let count = 0;
+  for (let at = bytes.indexOf(QUERY); at >= 0; at = bytes.indexOf(QUERY, at + 1)) count += 1;
+  return count;
 }
 
 /**
@@ -33,6 +46,8 @@ function jobBytes(received) {
  */
 async function startDemoLabelPrinter({ port = 0 } = {}) {
   let state = 'ready';
+  // A state for the answer after the next label only, then the usual one again (for tests).
+  let stateAfterNextLabel;
   let server;
   let listeningPort = port;
   const sockets = new Set();
@@ -50,10 +65,24 @@ async function startDemoLabelPrinter({ port = 0 } = {}) {
     const chunks = [];
     let size = 0;
     let cut = false;
+    // The end of the last read, shorter than a query: a query may be split between two reads.
+    let tail = Buffer.alloc(0);
+    let labelStarted = false;
+    let stateAfterLabel;
     socket.on('data', (data) => {
       // Every query is answered, wherever it comes, as a printer does.
-      const queries = data.toString('latin1').split('~HS').length - 1;
-      for (let count = 0; count < queries; count += 1) socket.write(hostStatusAnswer(state));
+      const window = Buffer.concat([tail, data]);
+      const queries = queriesIn(window);
+      tail = window.subarray(Math.max(0, window.length - (QUERY.length - 1)));
+      // Until the label starts, what came is a few queries.
+      if (!labelStarted && jobBytes(Buffer.concat([...chunks, data])).length > 0) {
+        labelStarted = true;
+        stateAfterLabel = stateAfterNextLabel;
+        stateAfterNextLabel = undefined;
+      }
+      for (let count = 0; count < queries; count += 1) {
+        socket.write(hostStatusAnswer((labelStarted && stateAfterLabel) || state));
+      }
       if (size + data.length > MAX_JOB_BYTES) cut = true;
       else chunks.push(data);
       size += data.length;
@@ -96,6 +125,11 @@ async function startDemoLabelPrinter({ port = 0 } = {}) {
     jobs: () => jobs.slice(),
     clearJobs: () => {
       jobs.length = 0;
+    },
+    /** The state the answers after the next label report, once (the printer then holds it). */
+    reportAfterNextLabel(next) {
+      if (!STATES.includes(next) || next === 'unreachable') throw new Error(`Not a state to report: ${next}`);
+      stateAfterNextLabel = next;
     },
     /** Sets what the printer reports; unreachable stops it listening, any other state listens again. */
     async setState(next) {

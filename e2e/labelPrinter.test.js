@@ -1,7 +1,7 @@
 // Labels straight to a network label printer: set up in the settings screen, printed from the
 // client site's print buttons to the preview's fake printer (through the preview server's relay),
 // the bytes it received compared with the label's, and what the app says when the printer has
-// run out of paper or cannot be reached.
+// run out of paper (before the label, or once it has it) or cannot be reached.
 const assert = require('node:assert/strict');
 const { after, before, test } = require('node:test');
 
@@ -110,6 +110,29 @@ test('a printer out of paper is named, in the settings and on printing, and gets
   await eventually(() => dialogs.length === 1);
   assert.equal(dialogs[0], 'Label printer\n\nThe label printer is out of labels.');
   assert.deepEqual(receivedLabels(), []);
+  assert.equal(await page.getByText('Label sent to printer', { exact: true }).count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a printer that runs out of paper once it has the label holds it, and the app says not to send it again', async () => {
+  await setPrinterState('ready');
+  session.preview.labelPrinter.clearJobs();
+  const { page, context, errors } = await openApp(session);
+  const dialogs = acceptDialogs(page);
+  await setUpPrinter(page, 'printer.local');
+  // Ready when asked before the label; out of paper in its answer to the query after it.
+  session.preview.labelPrinter.reportAfterNextLabel('paperOut');
+
+  const frame = await openClientSite(page);
+  await frame.locator('#file-label-print').click();
+  await eventually(() => dialogs.length === 1);
+  assert.equal(
+    dialogs[0],
+    'Label printer\n\nThe label printer is out of labels.\n' +
+      'The label printer has received the label and will print it once this is fixed. Please do not send it again.',
+  );
+  assert.deepEqual(await eventually(() => receivedLabels().length === 1 && receivedLabels()), [LABEL_ZPL]);
   assert.equal(await page.getByText('Label sent to printer', { exact: true }).count(), 0);
   assert.deepEqual(errors, []);
   await context.close();

@@ -107,8 +107,8 @@ describe('translation tables', () => {
     expect(prefixes.filter((prefix) => !Object.keys(en).some((key) => key.startsWith(prefix)))).toEqual([]);
   });
 
-  it('has the English table of 174 keys', () => {
-    expect(Object.keys(en)).toHaveLength(174);
+  it('has the English table of 175 keys', () => {
+    expect(Object.keys(en)).toHaveLength(175);
   });
 
   it('says the words that differ from the English as each language does', () => {

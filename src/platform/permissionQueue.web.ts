@@ -5,3 +5,6 @@
 export function queuePermissionAsk<T>(ask: () => Promise<T>): Promise<T> {
   return new Promise<T>((resolve) => resolve(ask()));
 }
+
+/** The phone's wait before an ask counts as lost; nothing waits in the browser. */
+export const LOST_ASK_MS = 10_000;

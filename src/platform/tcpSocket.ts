@@ -38,8 +38,6 @@ type Outcome<T> = { value: T } | { failure: TcpFailure };
 function connectionOver(socket: LibrarySocket): TcpConnection {
   let received: Uint8Array[] = [];
   let broken: TcpFailure | undefined;
-  let errored = false;
-  let closed = false;
   const watchers = new Set<() => void>();
   const notify = () => [...watchers].forEach((watcher) => watcher());
 
@@ -54,23 +52,21 @@ function connectionOver(socket: LibrarySocket): TcpConnection {
     notify();
   });
   socket.on('error', (error: unknown) => {
-    errored = true;
     broken ??= new TcpFailure('closed', detailOf(error));
     notify();
   });
   socket.on('close', () => {
-    closed = true;
     broken ??= new TcpFailure('closed', 'The connection was closed.');
     notify();
   });
 
   /**
    * Settles with the first outcome that `check` finds (asked now and on every event) or, at the
-   * time limit, with `atLimit`'s. A failure drops the connection.
+   * time limit, with a timeout. A failure drops the connection.
    */
   function untilSettled<T>(
     timeoutMs: number,
-    atLimit: () => Outcome<T>,
+    timeoutDetail: string,
     check: () => Outcome<T> | undefined,
   ): Promise<T> {
     return new Promise<T>((resolve, reject) => {
@@ -87,13 +83,14 @@ function connectionOver(socket: LibrarySocket): TcpConnection {
         const outcome = check();
         if (outcome) settle(outcome);
       };
-      const timer = setTimeout(() => settle(atLimit()), timeoutMs);
+      const timer = setTimeout(
+        () => settle({ failure: new TcpFailure('timeout', timeoutDetail) }),
+        timeoutMs,
+      );
       watchers.add(watcher);
       watcher();
     });
   }
-
-  const timedOut = (detail: string) => () => ({ failure: new TcpFailure('timeout', detail) });
 
   return {
     write(bytes, timeoutMs) {
@@ -109,13 +106,13 @@ function connectionOver(socket: LibrarySocket): TcpConnection {
       }
       return untilSettled(
         timeoutMs,
-        timedOut(`Writing ${bytes.length} bytes took too long.`),
+        `Writing ${bytes.length} bytes took too long.`,
         () => result ?? (broken ? { failure: broken } : undefined),
       );
     },
 
     readUntil(isEnough, timeoutMs) {
-      return untilSettled<Uint8Array>(timeoutMs, timedOut('No answer in time.'), () => {
+      return untilSettled<Uint8Array>(timeoutMs, 'No answer in time.', () => {
         const all = joined(received);
         if (isEnough(all)) {
           received = [];
@@ -125,54 +122,54 @@ function connectionOver(socket: LibrarySocket): TcpConnection {
       });
     },
 
-    finish(timeoutMs) {
-      if (!broken) socket.end();
-      // A peer that keeps its side open is not waited for past the limit.
-      const atLimit = () => {
-        socket.destroy();
-        return { value: undefined };
-      };
-      return untilSettled<void>(timeoutMs, atLimit, () => {
-        if (errored && broken) return { failure: broken };
-        return closed ? { value: undefined } : undefined;
-      });
-    },
-
     close() {
       drop(new TcpFailure('closed', 'The connection was dropped.'));
     },
   };
 }
 
-/** Connects to the address within the time limit (the name resolved by the system). */
+/**
+ * Connects to the address within the time limit (the name resolved by the system). At the limit
+ * the caller has its failure at once, but the socket is destroyed only once its connect has
+ * settled: Android's module throws on a worker thread (and the app ends) when a socket is
+ * destroyed before its connect registered it.
+ */
 export const openTcpConnection: OpenTcpConnection = (endpoint: TcpEndpoint, timeoutMs: number) =>
   new Promise<TcpConnection>((resolve, reject) => {
-    let settled = false;
-    let socket: LibrarySocket | undefined;
+    let answered = false;
     const fail = (failure: TcpFailure) => {
-      if (settled) return;
-      settled = true;
+      if (answered) return;
+      answered = true;
       clearTimeout(timer);
-      socket?.destroy();
       reject(failure);
     };
     const timer = setTimeout(
       () => fail(new TcpFailure('timeout', `No connection within ${timeoutMs} ms.`)),
       timeoutMs,
     );
+    // The library destroys a socket itself on its error (and it is then closed).
+    const onError = (error: unknown) => fail(new TcpFailure('unreachable', detailOf(error)));
+    const onClose = () => fail(new TcpFailure('unreachable', 'Closed before connecting.'));
+    let socket: LibrarySocket;
     try {
       socket = socketLibrary().createConnection(
         { host: endpoint.host, port: endpoint.port, connectTimeout: timeoutMs },
         () => {
-          if (settled || !socket) return;
-          settled = true;
+          socket.off('error', onError);
+          socket.off('close', onClose);
+          if (answered) {
+            socket.destroy();
+            return;
+          }
+          answered = true;
           clearTimeout(timer);
           resolve(connectionOver(socket));
         },
       );
-      socket.once('error', (error: unknown) => fail(new TcpFailure('unreachable', detailOf(error))));
-      socket.once('close', () => fail(new TcpFailure('unreachable', 'Closed before connecting.')));
     } catch (error) {
       fail(new TcpFailure('unreachable', detailOf(error)));
+      return;
     }
+    socket.once('error', onError);
+    socket.once('close', onClose);
   });

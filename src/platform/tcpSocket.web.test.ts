@@ -42,13 +42,37 @@ describe('the browser build’s connection through the preview relay', () => {
     expect(await failureKind(openTcpConnection({ host: 'printer', port: 9100 }, 1000))).toBe(kind);
   });
 
-  it('fails a write the printer broke off as closed, and reads nothing that did not come', async () => {
+  it('sends what was written and its query in one request at the read, and reads the answer', async () => {
+    fetchMock.mockImplementationOnce(() => answer('')).mockImplementationOnce(() => answer('\x02status\x03'));
+    const connection = await openTcpConnection({ host: 'printer', port: 9100 }, 1000);
+    await connection.write(bytes('^XA^XZ'), 1000);
+    await connection.write(bytes('~HS'), 1000);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(await connection.readUntil((received) => received.length > 0, 1000)).toEqual(
+      bytes('\x02status\x03'),
+    );
+    expect(fetchMock.mock.calls.map(([, init]) => init.body)).toEqual([bytes(''), bytes('^XA^XZ~HS')]);
+  });
+
+  it('fails the read of a job the printer broke off as closed, and every later call the same way', async () => {
     fetchMock
       .mockImplementationOnce(() => answer(''))
       .mockImplementationOnce(() => answer('', 502, 'closed'));
     const connection = await openTcpConnection({ host: 'printer', port: 9100 }, 1000);
+    await connection.write(bytes('^XA^XZ~HS'), 1000);
+    expect(await failureKind(connection.readUntil((received) => received.length > 0, 1000))).toBe('closed');
+    expect(await failureKind(connection.write(bytes('~HS'), 1000))).toBe('closed');
+  });
+
+  it('reads nothing that did not come, and sends nothing once closed', async () => {
+    fetchMock.mockImplementation(() => answer(''));
+    const connection = await openTcpConnection({ host: 'printer', port: 9100 }, 1000);
+    await connection.write(bytes('~HS'), 1000);
     expect(await failureKind(connection.readUntil((received) => received.length > 0, 1000))).toBe('timeout');
-    expect(await failureKind(connection.write(bytes('^XA^XZ'), 1000))).toBe('closed');
-    expect(await failureKind(connection.finish(1000))).toBe('closed');
+    const other = await openTcpConnection({ host: 'printer', port: 9100 }, 1000);
+    await other.write(bytes('^XA^XZ'), 1000);
+    other.close();
+    expect(await failureKind(other.readUntil(() => true, 1000))).toBe('closed');
+    expect(fetchMock).toHaveBeenCalledTimes(3);
   });
 });

@@ -21,7 +21,10 @@ export type { OpenTcpConnection, TcpConnection, TcpEndpoint, TcpFailureKind } fr
  *        failure ("unreachable", "timeout" or "closed"), and a status without it is unreachable
  *        (a preview without the relay answers 404).
  *
- * Each request is a connection of its own to the fake printer.
+ * Each request is a connection of its own to the fake printer. So that what is written and its
+ * answer travel on one connection, writes are held until the next read, which sends them all in
+ * one request (a write resolves at once; its failure is the read's). Writes no read follows are
+ * never sent.
  */
 const RELAY_PATH = '/preview/label-printer';
 const FAILURE_HEADER = 'X-Label-Printer-Failure';
@@ -55,40 +58,54 @@ async function relay(bytes: Uint8Array, timeoutMs: number, failingAs: TcpFailure
   }
 }
 
-function joined(first: Uint8Array, second: Uint8Array): Uint8Array {
-  const all = new Uint8Array(first.length + second.length);
-  all.set(first);
-  all.set(second, first.length);
+function joined(chunks: readonly Uint8Array[]): Uint8Array {
+  const all = new Uint8Array(chunks.reduce((length, chunk) => length + chunk.length, 0));
+  let offset = 0;
+  for (const chunk of chunks) {
+    all.set(chunk, offset);
+    offset += chunk.length;
+  }
   return all;
 }
 
 function relayConnection(): TcpConnection {
+  let held: Uint8Array[] = [];
+  // The held writes' own limits: the request that carries them has these as well as the read's.
+  let heldMs = 0;
   let received: Uint8Array = new Uint8Array(0);
   let broken: TcpFailure | undefined;
+  const fail = (failure: TcpFailure) => {
+    broken ??= failure;
+    held = [];
+    return broken;
+  };
   return {
     async write(bytes, timeoutMs) {
       if (broken) throw broken;
-      try {
-        received = joined(received, await relay(bytes, timeoutMs, 'closed'));
-      } catch (error) {
-        broken ??= error instanceof TcpFailure ? error : new TcpFailure('closed', String(error));
-        throw broken;
-      }
+      held.push(bytes);
+      heldMs += timeoutMs;
     },
-    // The relay has waited for the answer already: what is not here now will not come.
-    async readUntil(isEnough) {
-      if (isEnough(received)) {
-        const answer = received;
-        received = new Uint8Array(0);
-        return answer;
-      }
-      throw broken ?? new TcpFailure('timeout', 'No answer in time.');
-    },
-    async finish() {
+    // The relay waits for the answer: what is not here once it answered will not come.
+    async readUntil(isEnough, timeoutMs) {
       if (broken) throw broken;
+      if (held.length > 0) {
+        const request = joined(held);
+        const limit = heldMs + timeoutMs;
+        held = [];
+        heldMs = 0;
+        try {
+          received = joined([received, await relay(request, limit, 'closed')]);
+        } catch (error) {
+          throw fail(error instanceof TcpFailure ? error : new TcpFailure('closed', String(error)));
+        }
+      }
+      if (!isEnough(received)) throw fail(new TcpFailure('timeout', 'No answer in time.'));
+      const answer = received;
+      received = new Uint8Array(0);
+      return answer;
     },
     close() {
-      broken ??= new TcpFailure('closed', 'The connection was dropped.');
+      fail(new TcpFailure('closed', 'The connection was dropped.'));
     },
   };
 }

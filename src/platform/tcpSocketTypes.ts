@@ -19,7 +19,12 @@ export class TcpFailure extends Error {
 
 export type TcpEndpoint = { host: string; port: number };
 
-/** An open connection. After any failure it is closed, and further calls fail with that failure. */
+/**
+ * An open connection. After any failure it is closed, and further calls fail with that failure.
+ * Only an answer proves that the peer read what was written: on a phone neither a write nor the
+ * end of a connection says so (the library's end is a full close on both platforms, and on
+ * Android a reset is never reported).
+ */
 export type TcpConnection = {
   /** Resolves once every byte has been handed to the system's network stack. */
   write(bytes: Uint8Array, timeoutMs: number): Promise<void>;
@@ -28,11 +33,6 @@ export type TcpConnection = {
    * on every arrival, and at once for what already came).
    */
   readUntil(isEnough: (received: Uint8Array) => boolean, timeoutMs: number): Promise<Uint8Array>;
-  /**
-   * Ends the connection after what was written and waits up to the limit for the peer to close
-   * its side; rejects as closed when the peer broke the connection instead.
-   */
-  finish(timeoutMs: number): Promise<void>;
   /** Drops the connection at once; never fails. */
   close(): void;
 };

@@ -181,6 +181,8 @@ export const de: TranslationTable = {
     'Dieses Etikett würde das Netzwerk, das Passwort oder gespeicherte Einstellungen des Druckers ändern. Es wurde nicht gesendet.',
   'labelPrinter.failed':
     'Die Verbindung zum Etikettendrucker ist beim Drucken abgebrochen. Bitte prüfen Sie den Drucker, bevor Sie erneut drucken.',
+  'labelPrinter.heldByPrinter':
+    'Der Etikettendrucker hat das Etikett erhalten und druckt es, sobald das behoben ist. Bitte senden Sie es nicht noch einmal.',
   'labelPrinter.settings.title': 'Etikettendrucker',
   'labelPrinter.settings.intro':
     'Senden Sie Etiketten direkt an einen Netzwerk-Etikettendrucker, der ZPL versteht. Ohne ihn werden Etiketten über den Druckdialog des Systems gedruckt.',

@@ -175,6 +175,8 @@ export const en = {
     "This label would change the printer's network, password or stored settings. It was not sent.",
   'labelPrinter.failed':
     'The connection to the label printer broke during printing. Please check the printer before printing again.',
+  'labelPrinter.heldByPrinter':
+    'The label printer has received the label and will print it once this is fixed. Please do not send it again.',
   'labelPrinter.settings.title': 'Label printer',
   'labelPrinter.settings.intro':
     'Send labels straight to a network label printer that takes ZPL. Without one, labels print through the system print dialog.',

@@ -181,6 +181,8 @@ export const es: TranslationTable = {
     'Esta etiqueta cambiaría la red, la contraseña o la configuración guardada de la impresora. No se ha enviado.',
   'labelPrinter.failed':
     'La conexión con la impresora de etiquetas se interrumpió durante la impresión. Por favor, revise la impresora antes de volver a imprimir.',
+  'labelPrinter.heldByPrinter':
+    'La impresora de etiquetas ha recibido la etiqueta y la imprimirá en cuanto se solucione. Por favor, no la vuelva a enviar.',
   'labelPrinter.settings.title': 'Impresora de etiquetas',
   'labelPrinter.settings.intro':
     'Envíe las etiquetas directamente a una impresora de etiquetas en red que admita ZPL. Sin ella, las etiquetas se imprimen con el diálogo de impresión del sistema.',

@@ -179,6 +179,8 @@ export const fr: TranslationTable = {
     "Cette étiquette modifierait le réseau, le mot de passe ou les réglages enregistrés de l'imprimante. Elle n'a pas été envoyée.",
   'labelPrinter.failed':
     "La connexion à l'imprimante d'étiquettes a été interrompue pendant l'impression. Veuillez vérifier l'imprimante avant de relancer l'impression.",
+  'labelPrinter.heldByPrinter':
+    "L'imprimante d'étiquettes a reçu l'étiquette et l'imprimera dès que ce sera réglé. Veuillez ne pas la renvoyer.",
   'labelPrinter.settings.title': "Imprimante d'étiquettes",
   'labelPrinter.settings.intro':
     "Envoyez les étiquettes directement à une imprimante d'étiquettes réseau qui accepte le ZPL. Sans elle, les étiquettes sont imprimées avec la boîte de dialogue d'impression du système.",

@@ -178,6 +178,8 @@ export const it: TranslationTable = {
     'Questa etichetta cambierebbe la rete, la password o le impostazioni salvate della stampante. Non è stata inviata.',
   'labelPrinter.failed':
     'La connessione con la stampante di etichette si è interrotta durante la stampa. Controlla la stampante prima di stampare di nuovo.',
+  'labelPrinter.heldByPrinter':
+    "La stampante di etichette ha ricevuto l'etichetta e la stamperà appena il problema sarà risolto. Non inviarla di nuovo.",
   'labelPrinter.settings.title': 'Stampante di etichette',
   'labelPrinter.settings.intro':
     'Invia le etichette direttamente a una stampante di etichette di rete che accetta ZPL. Senza, le etichette vengono stampate con la finestra di stampa del sistema.',

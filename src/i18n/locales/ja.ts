@@ -177,6 +177,8 @@ export const ja: TranslationTable = {
     'このラベルはプリンターのネットワーク、パスワード、または保存された設定を変更するため、送信しませんでした。',
   'labelPrinter.failed':
     '印刷中にラベルプリンターとの接続が切れました。もう一度印刷する前にプリンターを確認してください。',
+  'labelPrinter.heldByPrinter':
+    'ラベルプリンターはラベルを受け取っており、問題が解消されると印刷します。もう一度送信しないでください。',
   'labelPrinter.settings.title': 'ラベルプリンター',
   'labelPrinter.settings.intro':
     'ZPL に対応したネットワークラベルプリンターにラベルを直接送信します。設定しない場合、ラベルはシステムの印刷ダイアログで印刷されます。',

@@ -176,6 +176,8 @@ export const nl: TranslationTable = {
     'Dit label zou het netwerk, het wachtwoord of de opgeslagen instellingen van de printer wijzigen. Het is niet verzonden.',
   'labelPrinter.failed':
     'De verbinding met de labelprinter is tijdens het printen verbroken. Controleer de printer voordat u opnieuw print.',
+  'labelPrinter.heldByPrinter':
+    'De labelprinter heeft het label ontvangen en print het zodra dit is opgelost. Verzend het label niet opnieuw.',
   'labelPrinter.settings.title': 'Labelprinter',
   'labelPrinter.settings.intro':
     'Stuur labels rechtstreeks naar een netwerklabelprinter die ZPL begrijpt. Zonder printer worden labels via het afdrukvenster van het systeem afgedrukt.',

@@ -180,6 +180,8 @@ export const pt: TranslationTable = {
     'Esta etiqueta alteraria a rede, a senha ou as configurações salvas da impressora. Ela não foi enviada.',
   'labelPrinter.failed':
     'A conexão com a impressora de etiquetas caiu durante a impressão. Verifique a impressora antes de imprimir novamente.',
+  'labelPrinter.heldByPrinter':
+    'A impressora de etiquetas recebeu a etiqueta e vai imprimi-la assim que isso for resolvido. Não a envie novamente.',
   'labelPrinter.settings.title': 'Impressora de etiquetas',
   'labelPrinter.settings.intro':
     'Envie etiquetas diretamente para uma impressora de etiquetas em rede que aceite ZPL. Sem ela, as etiquetas são impressas pela caixa de diálogo de impressão do sistema.',

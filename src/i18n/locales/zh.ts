@@ -169,6 +169,7 @@ export const zh: TranslationTable = {
   'labelPrinter.printAnotherWay': '使用系统对话框打印',
   'labelPrinter.refused': '此标签会更改打印机的网络、密码或已保存的设置，因此未发送。',
   'labelPrinter.failed': '打印过程中与标签打印机的连接中断。再次打印前请先检查打印机。',
+  'labelPrinter.heldByPrinter': '标签打印机已收到标签，问题解决后会自动打印。请不要再次发送。',
   'labelPrinter.settings.title': '标签打印机',
   'labelPrinter.settings.intro':
     '将标签直接发送到支持 ZPL 的网络标签打印机。未设置时，标签通过系统打印对话框打印。',

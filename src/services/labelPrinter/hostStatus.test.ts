@@ -1,4 +1,4 @@
-import { isHostStatusSettled, readHostStatus } from './hostStatus';
+import { hostStatusAnswers, isHostStatusSettled, readHostStatus } from './hostStatus';
 
 const bytes = (text: string) => Uint8Array.from(text, (character) => character.charCodeAt(0));
 const frame = (text: string) => `\x02${text}\x03\r\n`;
@@ -82,5 +82,28 @@ describe('readHostStatus', () => {
   ])('unreadable: %s', (_name, text) => {
     expect(readHostStatus(bytes(text))).toEqual({ state: 'unreadable' });
     expect(isHostStatusSettled(bytes(text))).toBe(true);
+  });
+});
+
+describe('hostStatusAnswers', () => {
+  const READY = { state: 'ready' };
+  const PAPER_OUT = { state: 'problems', problems: ['paperOut'] };
+  const IDENTITY = frame('ZD421-203dpi,V84.20.21Z,8,8192KB');
+  // A directory listing or configuration: one long frame of many lines.
+  const LISTING = frame(`\r\n- DIR R:*\r\n${'* R:LOGO.GRF    1024\r\n'.repeat(40)}`);
+
+  it.each([
+    ['nothing', '', []],
+    ['one answer', answer(), [READY]],
+    [
+      'answers in order, other answers and noise between',
+      `${answer()}${IDENTITY}\r\nxx${LISTING}${answer({ 1: '1' })}`,
+      [READY, PAPER_OUT],
+    ],
+    ['an answer right after another answer’s line', IDENTITY + answer({ 1: '1' }), [PAPER_OUT]],
+    ['a torn last answer, not yet counted', answer() + answer().slice(0, -8), [READY]],
+    ['three frames of something else', frame('hello') + frame('world') + frame('!'), []],
+  ])('%s', (_name, text, expected) => {
+    expect(hostStatusAnswers(bytes(text))).toEqual(expected);
   });
 });

@@ -29,8 +29,9 @@ function offerAnotherWay(printAnotherWay: () => Promise<void>): void {
 }
 
 /**
- * Tells how a raw job ended. Sent is a toast; a problem, a refusal or a broken job is an alert,
- * which keeps its whole text (a toast shows one line) until the user has read it.
+ * Tells how a raw job ended. Sent is a toast; a problem (before the label or after it), a
+ * refusal or a broken job is an alert, which keeps its whole text (a toast shows one line) until
+ * the user has read it.
  */
 function tellResult(result: SendLabelResult, printAnotherWay: () => Promise<void>): Promise<void> {
   switch (result.outcome) {
@@ -48,6 +49,9 @@ function tellResult(result: SendLabelResult, printAnotherWay: () => Promise<void
       break;
     case 'refused':
       logWarning('Label refused for the label printer:', result.reason, result.command);
+      break;
+    case 'heldByPrinter':
+      logInfo('Label held by the printer until fixed:', result.problems.join(', '));
       break;
     case 'printerProblem':
       break;

@@ -9,6 +9,13 @@ describe('label printer texts', () => {
       { outcome: 'printerProblem', problems: ['headOpen', 'paperOut'] },
       ["The label printer's print head is open.", 'The label printer is out of labels.'],
     ],
+    [
+      { outcome: 'heldByPrinter', problems: ['headOpen'] },
+      [
+        "The label printer's print head is open.",
+        'The label printer has received the label and will print it once this is fixed. Please do not send it again.',
+      ],
+    ],
     [{ outcome: 'unreachable', detail: 'x' }, ['The label printer could not be reached.']],
     [{ outcome: 'refused', reason: 'network', command: '^NS' }, [expect.stringContaining('was not sent')]],
     [{ outcome: 'failed', detail: 'x' }, [expect.stringContaining('broke during printing')]],

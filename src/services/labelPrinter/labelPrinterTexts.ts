@@ -16,6 +16,8 @@ export function sendResultTextKeys(result: SendLabelResult): TranslationKey[] {
       return ['labelPrinter.sent'];
     case 'printerProblem':
       return result.problems.map(problemTextKey);
+    case 'heldByPrinter':
+      return [...result.problems.map(problemTextKey), 'labelPrinter.heldByPrinter'];
     case 'unreachable':
       return ['labelPrinter.unreachable'];
     case 'refused':

@@ -4,7 +4,9 @@ import {
   startFakeLabelPrinter,
   type FakeLabelPrinter,
   type FakePrinterBehaviour,
+  type FakePrinterOptions,
 } from '../../../test/fakes/labelPrinter';
+import { fakeTcpNetwork, type FakeSocketPlatform } from '../../../test/fakes/tcpSocket';
 import { TcpFailure, type OpenTcpConnection } from '../../platform/tcpSocketTypes';
 import { checkPrinterState, DEVICE_TOOLS, SEND_LIMITS, sendLabel, type SendLabelTools } from './sendLabel';
 
@@ -22,16 +24,31 @@ const LABEL = Buffer.concat([
   latin1('^FS\n^XZ\n'),
 ]);
 
-const LIMITS = { ...SEND_LIMITS, connectMs: 1000, statusMs: 400, finishMs: 500, retryPauseMs: 5 };
+// The printer has 300 ms to confirm, and 1 ms more for each kilobyte of the label.
+const LIMITS = {
+  ...SEND_LIMITS,
+  connectMs: 1000,
+  statusMs: 400,
+  confirmMs: 300,
+  confirmBytesPerSecond: 1_000_000,
+  retryPauseMs: 5,
+};
+
+const QUERY = latin1('~HS');
 
 let printer: FakeLabelPrinter | undefined;
 afterEach(async () => {
   await printer?.stop();
   printer = undefined;
+  expect(fakeTcpNetwork.crashes).toEqual([]);
+  fakeTcpNetwork.reset();
 });
 
-async function printerThat(behaviour: FakePrinterBehaviour, answerPieceDelayMs?: number) {
-  printer = await startFakeLabelPrinter({ behaviour, answerPieceDelayMs });
+async function printerThat(
+  behaviour: FakePrinterBehaviour,
+  options: Omit<FakePrinterOptions, 'behaviour'> = {},
+) {
+  printer = await startFakeLabelPrinter({ behaviour, ...options });
   return printer;
 }
 
@@ -59,21 +76,27 @@ async function closedPort(): Promise<number> {
   return port;
 }
 
-describe('sendLabel to a network label printer', () => {
-  it('asks the state, then sends the label byte for byte, once', async () => {
+const PLATFORMS: FakeSocketPlatform[] = ['android', 'ios'];
+
+describe.each(PLATFORMS)('sendLabel to a network label printer, on %s', (platform) => {
+  beforeEach(() => {
+    fakeTcpNetwork.platform = platform;
+  });
+
+  it('asks the state, then sends the label byte for byte, once, and asks again after it', async () => {
     const fake = await printerThat('ready');
     const tools = countingTools();
     await expect(sendLabel(at(fake), new Uint8Array(LABEL), tools, LIMITS)).resolves.toEqual({
       outcome: 'sent',
     });
     await fake.connectionsClosed();
-    expect(fake.connections()).toEqual([Buffer.concat([latin1('~HS'), LABEL])]);
+    expect(fake.connections()).toEqual([Buffer.concat([QUERY, LABEL, QUERY])]);
     expect(tools.opened).toHaveBeenCalledTimes(1);
     expect(tools.wait).not.toHaveBeenCalled();
   });
 
-  it('waits for a state answer that arrives in pieces', async () => {
-    const fake = await printerThat('ready', 15);
+  it('waits for answers that arrive in pieces', async () => {
+    const fake = await printerThat('ready', { answerPieceDelayMs: 15 });
     await expect(sendLabel(at(fake), new Uint8Array(LABEL), countingTools(), LIMITS)).resolves.toEqual({
       outcome: 'sent',
     });
@@ -91,6 +114,51 @@ describe('sendLabel to a network label printer', () => {
     expect(fake.labels()[0].equals(large)).toBe(true);
   });
 
+  it('takes the answer after those to the label’s own queries as the printer’s word', async () => {
+    // ~HI gets one line, each ~HS (field data or not) three: the fourth answer is the app's.
+    const asking = latin1('~HI^XA^FO20,20^FDx^FS^XZ\n~HS\n^XA^FDparcel ~HS^FS^XZ\n');
+    const confirmed = await printerThat('ready');
+    await expect(sendLabel(at(confirmed), new Uint8Array(asking), countingTools(), LIMITS)).resolves.toEqual({
+      outcome: 'sent',
+    });
+    await confirmed.stop();
+    // A printer that answers the label's queries but breaks off before the app's.
+    const brokeOff = await printerThat('ready', { resetAtQuery: 4 });
+    const result = await sendLabel(at(brokeOff), new Uint8Array(asking), countingTools(), LIMITS);
+    expect(result).toMatchObject({ outcome: 'failed' });
+    await brokeOff.connectionsClosed();
+    expect(brokeOff.connections()).toEqual([Buffer.concat([QUERY, asking, QUERY])]);
+  });
+
+  it('tells a label that a printer out of paper holds, sent once', async () => {
+    const fake = await printerThat('runsOutOfPaper');
+    const tools = countingTools();
+    await expect(sendLabel(at(fake), new Uint8Array(LABEL), tools, LIMITS)).resolves.toEqual({
+      outcome: 'heldByPrinter',
+      problems: ['paperOut'],
+    });
+    await fake.connectionsClosed();
+    expect(fake.labels()).toEqual([LABEL]);
+    expect(tools.opened).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a small label that misses its limit', LABEL, { outcome: 'failed' }],
+    [
+      'a label whose size gives it the time',
+      latin1(`^XA^FX${'x'.repeat(1_000_000)}^FS^XZ`),
+      { outcome: 'sent' },
+    ],
+  ])(
+    'gives a printer that answers 600 ms after the write its time by size: %s',
+    async (_name, label, expected) => {
+      const fake = await printerThat('ready', { laterAnswerDelayMs: 600 });
+      await expect(
+        sendLabel(at(fake), new Uint8Array(label), countingTools(), LIMITS),
+      ).resolves.toMatchObject(expected);
+    },
+  );
+
   it.each([
     ['paperOut', ['paperOut']],
     ['paused', ['paused']],
@@ -100,7 +168,7 @@ describe('sendLabel to a network label printer', () => {
       outcome: 'printerProblem',
       problems,
     });
-    expect(fake.connections()).toEqual([latin1('~HS')]);
+    expect(fake.connections()).toEqual([QUERY]);
   });
 
   it('takes a printer that never answers as unreachable within the limit, sending nothing', async () => {
@@ -109,16 +177,17 @@ describe('sendLabel to a network label printer', () => {
     const result = await sendLabel(at(fake), new Uint8Array(LABEL), countingTools(), LIMITS);
     expect(result).toMatchObject({ outcome: 'unreachable' });
     expect(Date.now() - started).toBeLessThan(LIMITS.statusMs + 400);
-    expect(fake.labels()).toEqual([Buffer.alloc(0)]);
+    expect(fake.connections()).toEqual([QUERY]);
   });
 
   it.each([
-    ['a small label', LABEL],
-    ['a large label', latin1(`^XA^FX${'x'.repeat(16_000_000)}^FS^XZ`)],
-  ])(
-    'reports %s cut off by the printer as failed, never as sent, and does not send it again',
-    async (_name, label) => {
-      const fake = await printerThat('closeMidJob');
+    ['cut off by the printer', 'closeMidJob', {}, LABEL],
+    ['cut off by the printer, large', 'closeMidJob', {}, latin1(`^XA^FX${'x'.repeat(16_000_000)}^FS^XZ`)],
+    ['all taken by a printer that then resets instead of answering', 'ready', { resetAtQuery: 2 }, LABEL],
+  ] as const)(
+    'reports a label %s as failed, never as sent, and does not send it again',
+    async (_name, behaviour, options, label) => {
+      const fake = await printerThat(behaviour, options);
       const tools = countingTools();
       const result = await sendLabel(at(fake), new Uint8Array(label), tools, LIMITS);
       expect(result).toMatchObject({ outcome: 'failed' });
@@ -155,7 +224,9 @@ describe('sendLabel to a network label printer', () => {
     expect(result).toMatchObject({ outcome: 'unreachable' });
     expect(tools.opened).toHaveBeenCalledTimes(2);
   });
+});
 
+describe('sendLabel before connecting', () => {
   it.each([
     [
       'refuses a label that would save settings',
@@ -181,6 +252,6 @@ describe('checkPrinterState', () => {
     const fake = await printerThat(behaviour);
     await expect(checkPrinterState(at(fake), countingTools(), LIMITS)).resolves.toEqual(expected);
     await fake.connectionsClosed();
-    expect(fake.connections()).toEqual([latin1('~HS')]);
+    expect(fake.connections()).toEqual([QUERY]);
   });
 });

@@ -1,16 +1,19 @@
 import { openTcpConnection } from '../../platform/tcpSocket';
 import { TcpFailure, type OpenTcpConnection, type TcpConnection } from '../../platform/tcpSocketTypes';
-import { isHostStatusSettled, readHostStatus, type PrinterProblem } from './hostStatus';
+import { hostStatusAnswers, isHostStatusSettled, readHostStatus, type PrinterProblem } from './hostStatus';
 import type { LabelPrinter } from './printerSettings';
 import { checkRawLabel, type RefusalReason } from './zplGuard';
 
 /**
- * How a raw label job ended. Only `sent` means the printer took every byte; `unreachable` and
- * `notZpl` sent nothing (the caller may print another way); after `failed` part of the label may
- * have reached the printer.
+ * How a raw label job ended. `sent` and `heldByPrinter` mean that the printer read every byte
+ * (it answered the query sent after the label); `heldByPrinter`: it reported a problem then, and
+ * keeps the label until the problem is fixed. `printerProblem` (reported before the label),
+ * `unreachable` and `notZpl` sent nothing (the caller may print another way); after `failed`
+ * part or all of the label may have reached the printer.
  */
 export type SendLabelResult =
   | { outcome: 'sent' }
+  | { outcome: 'heldByPrinter'; problems: PrinterProblem[] }
   | { outcome: 'printerProblem'; problems: PrinterProblem[] }
   | { outcome: 'unreachable'; detail: string }
   | { outcome: 'refused'; reason: RefusalReason; command: string }
@@ -26,8 +29,13 @@ export type SendLimits = {
   connectMs: number;
   statusMs: number;
   writeMs: number;
-  /** How long the printer is given to close its side once the label is written. */
-  finishMs: number;
+  /**
+   * Once the label and the query after it are written (in the phone's network stack, not yet
+   * read by the printer), the printer has this long to answer, plus the label's size at
+   * `confirmBytesPerSecond`: the least pace at which it is taken to read a label.
+   */
+  confirmMs: number;
+  confirmBytesPerSecond: number;
   /** The pause before the one more connection attempt. */
   retryPauseMs: number;
 };
@@ -36,7 +44,8 @@ export const SEND_LIMITS: SendLimits = {
   connectMs: 3000,
   statusMs: 3000,
   writeMs: 30_000,
-  finishMs: 2000,
+  confirmMs: 5000,
+  confirmBytesPerSecond: 32 * 1024,
   retryPauseMs: 1000,
 };
 
@@ -46,6 +55,9 @@ export const DEVICE_TOOLS: SendLabelTools = {
 };
 
 const HOST_STATUS_QUERY = Uint8Array.from([0x7e, 0x48, 0x53]); // ~HS
+
+// Past this much without the awaited answer, what the printer sends is not read further.
+const MAX_CONFIRMATION_BYTES = 256 * 1024;
 
 const detailOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -108,8 +120,38 @@ export async function checkPrinterState(
 ): Promise<PrinterStateResult> {
   const asked = await connectAndAskState(printer, tools, limits);
   if (asked.outcome !== 'ready') return asked;
-  await asked.connection.finish(limits.finishMs).catch(() => asked.connection.close());
+  asked.connection.close();
   return { outcome: 'ready' };
+}
+
+function confirmationMs(labelBytes: number, limits: SendLimits): number {
+  return limits.confirmMs + Math.ceil((labelBytes / limits.confirmBytesPerSecond) * 1000);
+}
+
+/**
+ * Writes the label, then ~HS, and reads the printer's answer to that query. The printer answers
+ * a query as soon as it reads it, ahead of formats still waiting: the answer proves that it read
+ * every byte before it (not that the label printed). The label's own ~HS queries, as the guard
+ * counts them, are answered first; the answers to its other queries are of other shapes and
+ * passed over. A query the guard counts where the printer takes data (a binary download) only
+ * makes the job wait for an answer that does not come: it reads as failed, never as sent.
+ */
+async function writeAndConfirm(
+  connection: TcpConnection,
+  label: Uint8Array,
+  labelQueries: number,
+  limits: SendLimits,
+): Promise<SendLabelResult> {
+  await connection.write(label, limits.writeMs);
+  await connection.write(HOST_STATUS_QUERY, limits.statusMs);
+  const answered = (bytes: Uint8Array) =>
+    hostStatusAnswers(bytes).length > labelQueries || bytes.length > MAX_CONFIRMATION_BYTES;
+  const received = await connection.readUntil(answered, confirmationMs(label.length, limits));
+  const confirmation = hostStatusAnswers(received)[labelQueries];
+  if (!confirmation) return { outcome: 'failed', detail: 'No readable answer to the query after the label.' };
+  // Formats still waiting are no problem: the printer prints them in turn.
+  if (confirmation.state === 'ready') return { outcome: 'sent' };
+  return { outcome: 'heldByPrinter', problems: confirmation.problems };
 }
 
 /**
@@ -134,11 +176,10 @@ export async function sendLabel(
 
   // From here the printer may have taken part of the label: whatever fails, nothing is retried.
   try {
-    await connection.write(label, limits.writeMs);
-    await connection.finish(limits.finishMs);
-    return { outcome: 'sent' };
+    return await writeAndConfirm(connection, label, verdict.hostStatusQueries, limits);
   } catch (error) {
-    connection.close();
     return { outcome: 'failed', detail: detailOf(error) };
+  } finally {
+    connection.close();
   }
 }

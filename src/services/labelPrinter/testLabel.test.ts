@@ -6,7 +6,7 @@ describe('test label', () => {
   const day = new Date(2026, 2, 7, 23, 30);
 
   it('is a label the guard lets through, with the day in the device’s time zone', () => {
-    expect(checkRawLabel(testLabelBytes(day))).toEqual({ verdict: 'send' });
+    expect(checkRawLabel(testLabelBytes(day))).toEqual({ verdict: 'send', hostStatusQueries: 0 });
     expect(testLabelZpl(day)).toContain('^FD2026-03-07^FS');
   });
 

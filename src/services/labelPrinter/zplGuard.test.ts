@@ -63,7 +63,19 @@ describe('checkRawLabel', () => {
     ],
     ['a binary graphic whose bytes spell commands', '^XA^FO0,0^GFB,8,8,1,^JUS~NR\xff^FS^XZ'],
   ])('sends %s', (_name, text) => {
-    expect(verdictOf(text)).toEqual({ verdict: 'send' });
+    expect(verdictOf(text)).toMatchObject({ verdict: 'send' });
+  });
+
+  it.each([
+    ['none', LABEL, 0],
+    ['a configuration label and status queries', '~WC~WL~HS~HI', 1],
+    ['queries before, between and after formats', `~HS${LABEL}~HS\r\n${LABEL}~HS`, 3],
+    ['lower-case, or split by a line break', '~hs^XA^XZ~H\r\nS', 2],
+    ['one in field data, where a tilde still starts a command', '^XA^FDcall ~HS^FS^XZ', 1],
+    ['one under a changed tilde, and the old tilde as text', '^XA^CT#^FD~HS^FS#HS^CT~^XZ', 1],
+    ['the bytes of a binary graphic', '^XA^FO0,0^GFB,3,3,1,~HS^FS^XZ', 0],
+  ])('counts the ~HS queries the printer reads: %s', (_name, text, hostStatusQueries) => {
+    expect(verdictOf(text)).toEqual({ verdict: 'send', hostStatusQueries });
   });
 
   it.each([

@@ -7,7 +7,11 @@ export type RefusalReason =
   'network' | 'password' | 'settings' | 'storedObjects' | 'program' | 'unclearPrefix';
 
 export type LabelVerdict =
-  | { verdict: 'send' }
+  /**
+   * It may go as it is. `hostStatusQueries`: the ~HS queries in it as the printer reads them,
+   * each of which it answers (in field data too, not inside a binary graphic).
+   */
+  | { verdict: 'send'; hostStatusQueries: number }
   /** No ZPL label: it keeps the ordinary print road. */
   | { verdict: 'notZpl' }
   | { verdict: 'refuse'; reason: RefusalReason; command: string };
@@ -153,6 +157,7 @@ export function checkRawLabel(bytes: Uint8Array): LabelVerdict {
   let delimiter = COMMA;
   let inFieldText = false;
   let afterPayload = false;
+  let hostStatusQueries = 0;
   const refuse = (reason: RefusalReason, command: string): LabelVerdict => ({
     verdict: 'refuse',
     reason,
@@ -167,6 +172,7 @@ export function checkRawLabel(bytes: Uint8Array): LabelVerdict {
     const code = commandName(bytes, at + 1);
     if (!code) continue;
     const name = prefix + code.letters;
+    if (name === '~HS') hostStatusQueries += 1;
 
     if (['CC', 'CT', 'CD'].includes(code.letters)) {
       const value = bytes[code.end];
@@ -203,5 +209,5 @@ export function checkRawLabel(bytes: Uint8Array): LabelVerdict {
   }
   // The printer keeps its command characters for the next label, which is read with the usual ones.
   if (caret !== CARET || tilde !== TILDE || delimiter !== COMMA) return refuse('unclearPrefix', 'end');
-  return { verdict: 'send' };
+  return { verdict: 'send', hostStatusQueries };
 }
