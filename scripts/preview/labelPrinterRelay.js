@@ -11,7 +11,7 @@ const MAX_BODY_BYTES = 8 * 1024 * 1024;
 const CONNECT_MS = 2000;
 const WRITE_MS = 20_000;
 // After the bytes are written: how long the printer has to start answering, then how long a
-// quiet spell ends the answer. A label gets no answer; a status query gets one at once.
+// quiet spell ends the answer. A status query gets one at once, also the one after a label.
 const FIRST_ANSWER_MS = 400;
 const QUIET_MS = 100;
 
