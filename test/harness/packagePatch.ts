@@ -104,6 +104,19 @@ export function runJava(work: string, mainClass: string, lines: string[]): strin
   return output.replace(/\n$/, '').split('\n');
 }
 
+/**
+ * Runs a compiled class's main with its output captured, within `timeoutMs`; gives its output
+ * lines. Standard error (the stand-ins' log lines) is shown only when the run fails.
+ */
+export function runJavaMain(work: string, mainClass: string, timeoutMs: number): string[] {
+  const run = spawnSync('java', ['-cp', work, mainClass], { encoding: 'utf8', timeout: timeoutMs });
+  if (run.status !== 0) {
+    const why = run.error ? run.error.message : `exit ${run.status ?? run.signal}`;
+    throw new Error(`${mainClass} failed (${why}):\n${run.stdout}\n${run.stderr.slice(-4000)}`);
+  }
+  return run.stdout.replace(/\n$/, '').split('\n');
+}
+
 const hasJdk = ['javac', 'java'].every(
   (tool) => spawnSync(tool, ['-version'], { stdio: 'ignore' }).status === 0,
 );
