@@ -49,7 +49,7 @@ test('the retry deep link shows the retry screen, whose button returns to the we
   await context.close();
 });
 
-test('the page opens windows and hands over push texts through its messages', async () => {
+test('the page opens windows and hands over pushes through its messages, logged without their texts', async () => {
   const { page, context } = await openClientSiteAsGuest(session);
   const frame = webViewFrame(page);
   await frame.locator('#client-start').waitFor();
@@ -67,7 +67,8 @@ test('the page opens windows and hands over push texts through its messages', as
     page.waitForEvent('console', (message) => message.text().startsWith('Notification:')),
     frame.locator('#push').click(),
   ]);
-  assert.equal(line.text(), 'Notification: Shipment delivered VLT0007340021 was delivered');
+  // The log reaches the device's system log in a release build: the kind and the link only.
+  assert.equal(line.text(), 'Notification: from the page without a link');
   await context.close();
 });
 
