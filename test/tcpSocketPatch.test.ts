@@ -13,19 +13,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import {
-  applyPatch,
   compileJava,
+  describeCommittedPatch,
   describeWithJdk,
-  differingFiles,
   filesUnder,
   patchedPackage,
   runJava,
   runJavaMain,
-  unpackPublished,
 } from './harness/packagePatch';
 
 const LIBRARY = 'react-native-tcp-socket';
-const { installed: INSTALLED, installedVersion, locked, patch: PATCH } = patchedPackage(LIBRARY);
+const { installed: INSTALLED } = patchedPackage(LIBRARY);
 const JAVA = join(INSTALLED, 'android', 'src', 'main', 'java', 'com', 'asterinet', 'react', 'tcpsocket');
 const STUBS = join(__dirname, 'fixtures', 'tcpSocketStubs');
 const DRIVERS = join(__dirname, 'fixtures', 'tcpSocketDriver');
@@ -42,32 +40,7 @@ const javaFilesUnder = (folder: string) =>
     .filter((file) => file.endsWith('.java'))
     .map((file) => join(folder, file));
 
-describe('the committed patch of the socket library', () => {
-  let work: string;
-  let published: string;
-
-  beforeAll(() => {
-    work = mkdtempSync(join(tmpdir(), 'tcp-socket-patch-'));
-    const unpacked = unpackPublished(LIBRARY, locked.version, work);
-    expect(unpacked.integrity).toBe(locked.integrity);
-    published = unpacked.published;
-  });
-
-  afterAll(() => {
-    if (work) rmSync(work, { recursive: true, force: true });
-  });
-
-  it('is made for the version the lock file pins and applies cleanly, giving the installed files', () => {
-    expect(installedVersion).toBe(locked.version);
-    const check = applyPatch(published, PATCH, '--check');
-    expect(check.stderr).toBe('');
-    expect(check.status).toBe(0);
-    expect(applyPatch(published, PATCH).status).toBe(0);
-
-    expect(filesUnder(published).sort()).toEqual(filesUnder(INSTALLED).sort());
-    expect(differingFiles(published, INSTALLED)).toEqual([]);
-  });
-});
+describeCommittedPatch('the committed patch of the socket library', LIBRARY);
 
 type Outcome = Record<string, string>;
 

@@ -9,49 +9,21 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import {
-  applyPatch,
   compileJava,
+  describeCommittedPatch,
   describeWithJdk,
-  differingFiles,
-  filesUnder,
   methodBody,
   patchedPackage,
   runJava,
-  unpackPublished,
 } from './harness/packagePatch';
 
 const LIBRARY = 'react-native-webview';
-const { installed: INSTALLED, installedVersion, locked, patch: PATCH } = patchedPackage(LIBRARY);
+const { installed: INSTALLED } = patchedPackage(LIBRARY);
 const JAVA = join(INSTALLED, 'android', 'src', 'main', 'java', 'com', 'reactnativecommunity', 'webview');
 
 const moduleSource = () => readFileSync(join(JAVA, 'RNCWebViewModuleImpl.java'), 'utf8');
 
-describe('the committed patch of the web view', () => {
-  let work: string;
-  let published: string;
-
-  beforeAll(() => {
-    work = mkdtempSync(join(tmpdir(), 'web-view-patch-'));
-    const unpacked = unpackPublished(LIBRARY, locked.version, work);
-    expect(unpacked.integrity).toBe(locked.integrity);
-    published = unpacked.published;
-  });
-
-  afterAll(() => {
-    if (work) rmSync(work, { recursive: true, force: true });
-  });
-
-  it('is made for the version the lock file pins and applies cleanly, giving the installed files', () => {
-    expect(installedVersion).toBe(locked.version);
-    const check = applyPatch(published, PATCH, '--check');
-    expect(check.stderr).toBe('');
-    expect(check.status).toBe(0);
-    expect(applyPatch(published, PATCH).status).toBe(0);
-
-    expect(filesUnder(published).sort()).toEqual(filesUnder(INSTALLED).sort());
-    expect(differingFiles(published, INSTALLED)).toEqual([]);
-  });
-
+describeCommittedPatch('the committed patch of the web view', LIBRARY, () => {
   it('opens every chooser through the plan, which asks for the camera and then plans again', () => {
     const source = moduleSource();
     expect(methodBody(source, 'public boolean startPhotoPickerIntent(final String[] acceptTypes')).toMatch(

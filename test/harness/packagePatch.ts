@@ -1,7 +1,8 @@
 // What the tests of a committed library patch share: the published tarball, the patch applied to
 // it, and a comparison with the installed package.
 import { execFileSync, spawnSync, type SpawnSyncReturns } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 
 const ROOT = join(__dirname, '..', '..');
@@ -125,4 +126,45 @@ const hasJdk = ['javac', 'java'].every(
 export function describeWithJdk(title: string, tests: () => void): void {
   const note = hasJdk ? '' : ' (skipped: no JDK; install openjdk-17-jdk-headless)';
   (hasJdk ? describe : describe.skip)(`${title}${note}`, tests);
+}
+
+/**
+ * The block every patch test opens with: the published package unpacked from npm's cache, the
+ * committed patch applied to it, and the result equal to the installed package file for file.
+ * `more` adds the block's other tests.
+ */
+export function describeCommittedPatch(
+  title: string,
+  name: string,
+  more: () => void = () => undefined,
+): void {
+  const { installed, installedVersion, locked, patch } = patchedPackage(name);
+  describe(title, () => {
+    let work = '';
+    let published = '';
+
+    beforeAll(() => {
+      work = mkdtempSync(join(tmpdir(), `${name}-patch-`));
+      const unpacked = unpackPublished(name, locked.version, work);
+      expect(unpacked.integrity).toBe(locked.integrity);
+      published = unpacked.published;
+    });
+
+    afterAll(() => {
+      if (work) rmSync(work, { recursive: true, force: true });
+    });
+
+    it('is made for the version the lock file pins and applies cleanly, giving the installed files', () => {
+      expect(installedVersion).toBe(locked.version);
+      const check = applyPatch(published, patch, '--check');
+      expect(check.stderr).toBe('');
+      expect(check.status).toBe(0);
+      expect(applyPatch(published, patch).status).toBe(0);
+
+      expect(filesUnder(published).sort()).toEqual(filesUnder(installed).sort());
+      expect(differingFiles(published, installed)).toEqual([]);
+    });
+
+    more();
+  });
 }
